@@ -1,0 +1,13 @@
+// Development build: talks to the local development backend (dev-backend/).
+export const environment = {
+  API_URL: 'http://127.0.0.1:3100/api/',
+  HANDLE_URL: 'http://127.0.0.1:3100/3ds-return',
+  IS_DEV_MODE: true,
+  IS_CUSTOM_ANIMATIONS_DISABLED: false,
+  JURIST_PHONE_NUMBER: '+78005553535',
+  GA_ID: 'UA-00000000-0',
+  MODE: 'Dev' as 'Dev' | 'Prod',
+  URL_PLAY_MARKET: 'https://play.google.com/store/apps/details?id=ru.example.fns',
+  PAYMENT_GET_STATUS_TIMEOUT: 120000,
+  GETPAYMENT_SEND_INTERVAL: 3000,
+};
