@@ -1,11 +1,77 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
-const routes: Routes = [
+import { InnGuard } from './core/routing/inn.guard';
+import { ChargeResolver } from './core/store/charge.resolver';
+
+export const routes: Routes = [
   { path: '', redirectTo: 'fns-settings', pathMatch: 'full' },
   {
     path: 'fns-settings',
+    canActivate: [InnGuard],
     loadChildren: () => import('./search/fns-settings/fns-settings.module').then((m) => m.FnsSettingsPageModule),
+  },
+  {
+    path: 'bank-card',
+    loadChildren: () => import('./payment/bank-card/bank-card.module').then((m) => m.BankCardPageModule),
+  },
+  {
+    path: 'card-pay',
+    resolve: { charge: ChargeResolver },
+    loadChildren: () => import('./payment/card-pay/card-pay.module').then((m) => m.CardPayPageModule),
+  },
+  {
+    path: 'fns-item',
+    resolve: { charge: ChargeResolver },
+    runGuardsAndResolvers: 'always',
+    loadChildren: () => import('./search/fns-item/fns-item.module').then((m) => m.FnsItemPageModule),
+  },
+  {
+    path: 'help',
+    loadChildren: () => import('./help/help/help.module').then((m) => m.HelpPageModule),
+  },
+  {
+    path: 'other-apps',
+    loadChildren: () => import('./help/other-apps/other-apps.module').then((m) => m.OtherAppsPageModule),
+  },
+  {
+    path: 'pay',
+    resolve: { charge: ChargeResolver },
+    loadChildren: () => import('./payment/pay/pay.module').then((m) => m.PayPageModule),
+  },
+  {
+    path: 'payment-item',
+    loadChildren: () => import('./payment/payment-item/payment-item.module').then((m) => m.PaymentItemPageModule),
+  },
+  {
+    path: 'payment-history',
+    loadChildren: () =>
+      import('./payment/payment-history/payment-history.module').then((m) => m.PaymentHistoryPageModule),
+  },
+  {
+    path: 'rating-response',
+    loadChildren: () =>
+      import('./core/rating-response/rating-response.module').then((m) => m.RatingResponsePageModule),
+  },
+  {
+    path: 'search',
+    loadChildren: () => import('./search/search/search.module').then((m) => m.SearchPageModule),
+  },
+  {
+    path: 'settings',
+    loadChildren: () => import('./search/settings/settings.module').then((m) => m.SettingsPageModule),
+  },
+  {
+    path: 'uin-search',
+    loadChildren: () => import('./search/uin-search/uin-search.module').then((m) => m.UinSearchPageModule),
+  },
+  {
+    path: 'inn-search',
+    loadChildren: () => import('./search/inn-search/inn-search.module').then((m) => m.InnSearchPageModule),
+  },
+  {
+    path: 'inn-result',
+    loadChildren: () => import('./search/inn-result/inn-result.module').then((m) => m.InnResultPageModule),
   },
 ];
 

@@ -1,19 +1,68 @@
-import { NgModule } from '@angular/core';
+import { NgModule, inject, provideAppInitializer } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideHttpClient } from '@angular/common/http';
 import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { NgxsModule } from '@ngxs/store';
 
+import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { NATIVE_PROVIDERS } from './core/native/native-adapters';
+import { RatingResponsePageModule } from './core/rating-response/rating-response.module';
+import { AppInitializeProvider } from './core/startup/app-initialize.provider';
+import { DATABASE_NAME, DRIVER_ORDER } from './core/storage/key-value-store';
+import { APP_STATES } from './core/store';
+import { HelpPageModule } from './help/help/help.module';
+import { OtherAppsPageModule } from './help/other-apps/other-apps.module';
+import { BankCardPageModule } from './payment/bank-card/bank-card.module';
+import { CardPayPageModule } from './payment/card-pay/card-pay.module';
+import { PayPageModule } from './payment/pay/pay.module';
+import { PaymentHistoryPageModule } from './payment/payment-history/payment-history.module';
+import { PaymentItemPageModule } from './payment/payment-item/payment-item.module';
+import { FnsItemPageModule } from './search/fns-item/fns-item.module';
+import { FnsSettingsPageModule } from './search/fns-settings/fns-settings.module';
+import { InnResultPageModule } from './search/inn-result/inn-result.module';
+import { SearchPageModule } from './search/search/search.module';
+import { SettingsPageModule } from './search/settings/settings.module';
+import { UinSearchPageModule } from './search/uin-search/uin-search.module';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
+  imports: [
+    BrowserModule,
+    AppRoutingModule,
+    IonicStorageModule.forRoot({ name: DATABASE_NAME, driverOrder: DRIVER_ORDER }),
+    FormsModule,
+    ReactiveFormsModule,
+    NgxsModule.forRoot(APP_STATES, { developmentMode: environment.IS_DEV_MODE }),
+    IonApp,
+    IonRouterOutlet,
+    // Imported here as well so that their paths ("about", "faq", "nalog-page"…) are served from the root.
+    FnsSettingsPageModule,
+    BankCardPageModule,
+    CardPayPageModule,
+    FnsItemPageModule,
+    HelpPageModule,
+    OtherAppsPageModule,
+    PayPageModule,
+    PaymentItemPageModule,
+    PaymentHistoryPageModule,
+    RatingResponsePageModule,
+    SearchPageModule,
+    SettingsPageModule,
+    UinSearchPageModule,
+    InnResultPageModule,
+  ],
   providers: [
-    provideIonicAngular(),
+    provideIonicAngular({ hardwareBackButton: true }),
     provideHttpClient(),
+    ...NATIVE_PROVIDERS,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // The shell is built only after the whole start-up.
+    provideAppInitializer(() => inject(AppInitializeProvider).init()),
   ],
   bootstrap: [AppComponent],
 })

@@ -1,17 +1,13 @@
-import { Component, NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 
-@Component({
-  selector: 'app-fns-settings',
-  standalone: false,
-  template: `<ion-header><ion-toolbar><ion-title>Налоги</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
-})
-export class FnsSettingsPage {}
+import { FnsSettingsPage } from './fns-settings.page';
+
+const routes: Routes = [{ path: '', component: FnsSettingsPage }];
 
 @NgModule({
   declarations: [FnsSettingsPage],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, RouterModule.forChild([{ path: '', component: FnsSettingsPage }])],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, RouterModule.forChild(routes)],
 })
 export class FnsSettingsPageModule {}

@@ -1,0 +1,19 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+
+import { NO_INTERNET_BAR_TEXT } from './base.page';
+
+/**
+ * The bar that pages put above their toolbar:
+ * `<app-no-internet-bar [show]="!internetConnection" (barTap)="warnInetToast()">`.
+ */
+@Component({
+  selector: 'app-no-internet-bar',
+  template: `@if (show) {
+    <div class="notification-message" role="alert" (click)="barTap.emit()">{{ text }}</div>
+  }`,
+})
+export class NoInternetBarComponent {
+  @Input() show = false;
+  @Output() readonly barTap = new EventEmitter<void>();
+  readonly text = NO_INTERNET_BAR_TEXT;
+}

@@ -1,0 +1,33 @@
+import { environment } from '../../../environments/environment';
+
+/**
+ * Configuration values beside the build-time constants. Values marked PLACEHOLDER are not the
+ * service's real ones and must be set for a release build.
+ */
+const COMMON = {
+  /** Support block: mail and call. */
+  SUPPORT_EMAIL: 'support@example.invalid', // PLACEHOLDER
+  SUPPORT_PHONE: '+78000000000', // PLACEHOLDER
+  /** The app's page in the stores; the update alert opens it. */
+  UPDATE_URL: environment.URL_PLAY_MARKET,
+  URL_APP_STORE: 'https://apps.apple.com/app/id0000000000', // PLACEHOLDER
+  /** The service's web site. */
+  WEB_SITE_URL: 'https://example.invalid/', // PLACEHOLDER
+  /** Hosted e-wallet page and the merchant account at the wallet provider. */
+  WALLET_PAGE_URL: 'https://example.invalid/wallet/', // PLACEHOLDER
+  WALLET_MERCHANT_ID: '00000000', // PLACEHOLDER
+  /** The settling institution's licence. */
+  LICENSE_NUMBER: '0000', // PLACEHOLDER
+  LICENSE_DATE: '01.01.2020', // PLACEHOLDER
+  /** Attribution service developer key. */
+  APPSFLYER_DEV_KEY: 'PLACEHOLDER', // PLACEHOLDER
+};
+
+/** RSA public key of the card cryptogram (PEM). The dev value is the development backend's test key. */
+const DEV_RSA_PUBLIC_KEY = '';
+const PROD_RSA_PUBLIC_KEY = ''; // PLACEHOLDER: the cryptogram provider's public key
+
+export const APP_CONFIG = {
+  ...COMMON,
+  RSA_PUBLIC_KEY: environment.MODE === 'Prod' ? PROD_RSA_PUBLIC_KEY : DEV_RSA_PUBLIC_KEY,
+};

@@ -1,0 +1,61 @@
+import { Injectable } from '@angular/core';
+
+import { KeyValueStore } from '../storage/key-value-store';
+
+interface CacheEntry<T> {
+  value: T;
+  expires: number;
+}
+
+const CACHE_PREFIX = 'cache-';
+
+/**
+ * Response cache: entries under text keys that expire after a time to live (seconds).
+ * Kept in the app's own key-value store; a missing or expired entry reads as a miss.
+ */
+@Injectable({ providedIn: 'root' })
+export class ResponseCacheService {
+  private defaultTtl = 0;
+
+  constructor(private readonly store: KeyValueStore) {}
+
+  setDefaultTtl(seconds: number): void {
+    this.defaultTtl = Number(seconds) > 0 ? Number(seconds) : 0;
+  }
+
+  getDefaultTtl(): number {
+    return this.defaultTtl;
+  }
+
+  async save<T>(key: string, value: T, ttlSeconds = this.defaultTtl): Promise<T> {
+    const entry: CacheEntry<T> = { value, expires: Date.now() + ttlSeconds * 1000 };
+    await this.store.set(CACHE_PREFIX + key, JSON.stringify(entry));
+    return value;
+  }
+
+  /** Resolves with the unexpired value, or undefined on a miss. */
+  async get<T>(key: string): Promise<T | undefined> {
+    const raw = await this.store.get(CACHE_PREFIX + key);
+    if (typeof raw !== 'string') {
+      return undefined;
+    }
+    let entry: CacheEntry<T>;
+    try {
+      entry = JSON.parse(raw) as CacheEntry<T>;
+    } catch {
+      return undefined;
+    }
+    if (!entry || typeof entry.expires !== 'number' || entry.expires <= Date.now()) {
+      return undefined;
+    }
+    return entry.value;
+  }
+
+  async has(key: string): Promise<boolean> {
+    return (await this.get(key)) !== undefined;
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.store.remove(CACHE_PREFIX + key);
+  }
+}

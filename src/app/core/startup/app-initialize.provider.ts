@@ -1,0 +1,214 @@
+import { Injectable, NgZone } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, Platform, ToastController } from '@ionic/angular';
+import { Store } from '@ngxs/store';
+
+import { APP_CONFIG } from '../config/app-config';
+import { Charge } from '../backend/models';
+import { AppInfoAdapter, AppPlatform } from '../native/adapters';
+import { MigrationService } from '../migration/migration.service';
+import { PushMessage, PushProcessor, PushService } from '../push/push.service';
+import { ResponseCacheService } from '../search/response-cache.service';
+import { SearchService } from '../search/search.service';
+import { Settings } from '../storage/records';
+import { SettingsProvider } from '../storage/settings.provider';
+import { AddCharges } from '../store/charges.state';
+import { LoadingService } from '../base/loading.service';
+import { FnsAppInitializer, UpdateInfo } from './app-initializer';
+import { FnsDeviceRegistrationService } from './device-registration.service';
+
+export const UPDATE_ALERT_BACK_PRIORITY = 250;
+
+/**
+ * The start-up. Runs before the shell is built and again when no token is known;
+ * runs never overlap: a re-run waits for the one in flight.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppInitializeProvider {
+  readonly DEFAULT_APP_VERSION = '0';
+  private _isPushEnabled = false;
+  private runs: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly _appInitializer: FnsAppInitializer,
+    private readonly platform: AppPlatform,
+    private readonly ionicPlatform: Platform,
+    private readonly migration: MigrationService,
+    private readonly settingsProvider: SettingsProvider,
+    private readonly deviceRegistration: FnsDeviceRegistrationService,
+    private readonly appInfo: AppInfoAdapter,
+    private readonly responseCache: ResponseCacheService,
+    private readonly searchService: SearchService,
+    private readonly pushService: PushService,
+    private readonly pushProcessor: PushProcessor,
+    private readonly alertController: AlertController,
+    private readonly toastController: ToastController,
+    private readonly loadingService: LoadingService,
+    private readonly store: Store,
+    private readonly router: Router,
+    private readonly zone: NgZone,
+  ) {}
+
+  init(): Promise<void> {
+    const run = this.runs.then(() => this._run());
+    // The next run waits for this one whatever its outcome.
+    this.runs = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _run(): Promise<void> {
+    let record: Settings;
+    try {
+      await this.platform.ready();
+      console.log('[settings debug] platform is ready');
+      record = await this.initializeSettings();
+    } catch (err) {
+      console.error('Save Settings Error', err);
+      throw new Error('Save Settings Error');
+    }
+    await this._setSettings(record);
+    if (!this._isPushEnabled) {
+      this._isPushEnabled = true;
+      void this._enablePush();
+    }
+  }
+
+  private async initializeSettings(): Promise<Settings> {
+    if (this.platform.isNativeApp() && (this.platform.isAndroid() || this.platform.isIos())) {
+      await this.migration.checkMigrationStatus();
+      console.log('[checkMigrationStatus done, run settings get]');
+    }
+    return this._appInitializer.checkSettings();
+  }
+
+  /** The ordered steps; the first failure is logged and skips the rest. */
+  private async _setSettings(record: Settings): Promise<void> {
+    try {
+      if (!record.token) {
+        await this._regDevice(record);
+      }
+      await this.settingsProvider.set(record);
+      this._appInitializer.forgetLegacyToken();
+      const version = await this._getAppVersion();
+      await this._appInitializer.getAppParamsFromServer(record, { version });
+      const saved = (await this.settingsProvider.get()) ?? {};
+      const ttl = Number(saved._cache_ttl) || 0;
+      this.responseCache.setDefaultTtl(ttl);
+      this.searchService.isNeedUpdate.next(ttl > 0);
+      await this.checkAppUpdate();
+    } catch (err) {
+      console.error('Ошибка сохранения settings', describe(err));
+    }
+  }
+
+  private async _regDevice(record: Settings): Promise<void> {
+    try {
+      await this.deviceRegistration.regDevice(record);
+      this.pushService.enabled().catch((err) => console.error('push registration failed', describe(err)));
+    } catch (err) {
+      console.error('Произошла ошибка при регистрации устройства', describe(err));
+    }
+  }
+
+  private async _getAppVersion(): Promise<string> {
+    try {
+      const version = await this.appInfo.getVersion();
+      this.settingsProvider.set({ version }).catch((err) => console.error('version save failed', describe(err)));
+      return version;
+    } catch {
+      await this.settingsProvider.set({ version: this.DEFAULT_APP_VERSION });
+      return this.DEFAULT_APP_VERSION;
+    }
+  }
+
+  async checkAppUpdate(): Promise<void> {
+    const record = (await this.settingsProvider.get()) ?? {};
+    const info = this._appInitializer.versionComparison(record, APP_CONFIG.UPDATE_URL);
+    const cntStartApp = Number(record.cntStartApp) || 0;
+    await this.settingsProvider.set({ isRequiredUpdate: info.isRequiredUpdate });
+    if (!info.isNeedUpdate) {
+      return;
+    }
+    const show =
+      cntStartApp === 1 ||
+      (cntStartApp > 1 && info.isRequiredUpdate) ||
+      (!info.isRequiredUpdate && cntStartApp % 4 === 0);
+    if (show) {
+      await this.showUpdate(info);
+    }
+  }
+
+  async showUpdate(info: UpdateInfo): Promise<void> {
+    const alert = await this.alertController.create({
+      header: info.header,
+      message: info.message,
+      buttons: info.buttons,
+      cssClass: 'alert_modal_update',
+      backdropDismiss: !info.isRequiredUpdate,
+    });
+    const back = this.ionicPlatform.backButton.subscribeWithPriority(UPDATE_ALERT_BACK_PRIORITY, () => {
+      back.unsubscribe();
+      if (!info.isRequiredUpdate) {
+        void alert.dismiss();
+      }
+    });
+    alert.onDidDismiss().then(() => back.unsubscribe());
+    await alert.present();
+  }
+
+  private async _enablePush(): Promise<void> {
+    let record: Settings | undefined;
+    try {
+      record = await this.settingsProvider.get();
+    } catch (err) {
+      console.error('push subscription failed', describe(err));
+      return;
+    }
+    if (!record?.token) {
+      return;
+    }
+    this.pushProcessor.subscribeOnPushEvent().subscribe({
+      next: (message) => void this.onPush(message),
+      error: (err) => console.error('push stream failed', describe(err)),
+    });
+  }
+
+  private async onPush(message: PushMessage): Promise<void> {
+    try {
+      const charge = await this.pushProcessor.startAppOrOpenStore(message);
+      if (charge) {
+        await this.goToItemPage(charge, this.pushProcessor.isOpenFromBackground(message));
+      }
+    } catch (err) {
+      console.error('push message failed', describe(err));
+      this.loadingService.dismissLoader();
+      const text = typeof err === 'string' ? err : (err as { message?: string })?.message;
+      if (text) {
+        const toast = await this.toastController.create({
+          message: text,
+          duration: 3000,
+          position: 'top',
+          buttons: [{ text: 'Ok', role: 'cancel' }],
+        });
+        await toast.present();
+      }
+    }
+  }
+
+  async goToItemPage(charge: Charge, fromBackground: boolean): Promise<void> {
+    this.store.dispatch(new AddCharges([charge]));
+    await this.zone.run(() =>
+      this.router.navigate(['fns-item'], {
+        queryParams: { chargeId: charge.supplierBillID, isBackToUinRequired: fromBackground },
+      }),
+    );
+  }
+}
+
+function describe(err: unknown): unknown {
+  if (err instanceof Error) {
+    return err.message;
+  }
+  const e = err as { status?: number; code?: unknown; url?: string } | undefined;
+  return e && typeof e === 'object' ? { status: e.status, code: e.code, url: e.url } : err;
+}

@@ -1,0 +1,122 @@
+import { Charge, Kopecks } from '../../core/backend/models';
+import { Settings } from '../../core/storage/records';
+import { WalletPaymentData } from './wallet-payment-data';
+
+/** The five sums the pay page shows, in kopecks. */
+export interface AmountValues {
+  kvitAmount: number;
+  amount: number;
+  totalCommission: number;
+  totalAmount: number;
+  totalAmountWithKvit: number;
+}
+
+/** Amount types; the pay page always computes "fns". */
+export type AmountType = 'fns' | string;
+
+/** An absent or empty value, or one that is not a number. */
+function readKopecks(value: Kopecks | undefined | null): number | undefined {
+  if (value === undefined || value === null) {
+    return undefined;
+  }
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+export function chargeList(charges: Charge | Charge[]): Charge[] {
+  return Array.isArray(charges) ? charges : [charges];
+}
+
+/** The charge's own amount: its discount when it has a non-zero one, else the amount of its type. */
+export function chargeAmount(charge: Charge, type: AmountType): number {
+  const data = charge.chargeData ?? {};
+  const discount = readKopecks(data.additionalData?.discountAmount);
+  if (discount !== undefined && discount !== 0) {
+    return discount;
+  }
+  return Number(type === 'fns' ? data.amountToPay : data.amount);
+}
+
+/** The charge's amount with the card commission; the plain amount when the backend sent no commission data. */
+export function chargeAmountWithFee(charge: Charge, type: AmountType): number {
+  return readKopecks(charge.commissions?.paytype?.card?.amountWithFee) ?? chargeAmount(charge, type);
+}
+
+/** The receipt price, priced by the first charge; its `kvitAmount` when it has no commission data, else 0. */
+export function receiptPrice(charges: Charge[]): number {
+  const first = charges[0];
+  return readKopecks(first?.commissions?.kvit) ?? readKopecks(first?.kvitAmount) ?? 0;
+}
+
+/**
+ * One computation of the sums to pay. `setAmount` adds to `amount` and never resets it,
+ * so a new instance is built for each computation.
+ */
+export abstract class AmountStrategy {
+  amount = 0;
+  kvitAmount = 0;
+  totalAmount = 0;
+  totalCommission = 0;
+  totalAmountWithKvit = 0;
+
+  abstract setAmount(settings: Settings | undefined, charges: Charge | Charge[], type: AmountType): void;
+
+  getAmount(): AmountValues {
+    return {
+      kvitAmount: this.kvitAmount,
+      amount: this.amount,
+      totalCommission: this.totalCommission,
+      totalAmount: this.totalAmount,
+      totalAmountWithKvit: this.totalAmountWithKvit,
+    };
+  }
+
+  getPurpose(charges: Charge | Charge[]): string | undefined {
+    return chargeList(charges)[0]?.chargeData?.purpose;
+  }
+
+  getPayeeName(charges: Charge | Charge[]): string | undefined {
+    return chargeList(charges)[0]?.chargeData?.payeeName;
+  }
+
+  createWalletPaymentData(charges: Charge | Charge[], payeeName: string | null | undefined, kvit: unknown): WalletPaymentData {
+    return {
+      purposeOfPayment: this.getPurpose(charges),
+      payeeName: typeof payeeName === 'string' && payeeName !== '' ? payeeName : this.getPayeeName(charges),
+      kvit,
+      kvitAmount: this.kvitAmount,
+      amountToShow: this.amount,
+      totalAmount: kvit ? this.totalAmountWithKvit : this.totalAmount,
+      totalCommission: this.totalCommission,
+    };
+  }
+
+  protected addChargeAmounts(charges: Charge[], type: AmountType): void {
+    for (const charge of charges) {
+      this.amount += chargeAmount(charge, type);
+    }
+  }
+}
+
+/** The card commission and the receipt price as the backend priced them. */
+export class CommissionAmountStrategy extends AmountStrategy {
+  override setAmount(_settings: Settings | undefined, charges: Charge | Charge[], type: AmountType): void {
+    const list = chargeList(charges);
+    this.kvitAmount = receiptPrice(list);
+    this.addChargeAmounts(list, type);
+    this.totalAmount = list.reduce((sum, charge) => sum + chargeAmountWithFee(charge, type), 0);
+    this.totalCommission = this.totalAmount - this.amount;
+    this.totalAmountWithKvit = this.totalAmount + this.kvitAmount;
+  }
+}
+
+/** The no-commission promotion: neither commission nor receipt costs anything. */
+export class NoCommissionAmountStrategy extends AmountStrategy {
+  override setAmount(_settings: Settings | undefined, charges: Charge | Charge[], type: AmountType): void {
+    this.kvitAmount = 0;
+    this.addChargeAmounts(chargeList(charges), type);
+    this.totalAmount = this.amount;
+    this.totalCommission = 0;
+    this.totalAmountWithKvit = this.totalAmount + this.kvitAmount;
+  }
+}

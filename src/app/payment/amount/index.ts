@@ -1,0 +1,2 @@
+export * from './amount-strategy';
+export * from './wallet-payment-data';
