@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const appDir = process.env.E2E_APP_DIR ?? 'www-e2e/browser';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,7 +30,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: 'node scripts/serve-static.mjs www-e2e/browser 4299',
+      command: `node scripts/serve-static.mjs ${appDir} 4299`,
       url: 'http://127.0.0.1:4299/',
       reuseExistingServer: false,
       timeout: 60_000,

@@ -396,7 +396,7 @@ function finish(state: BackendState, p: Payment): void {
     if (p.behaviour === 'linkError') {
       p.linkError = LINK_ERROR_TEXT;
     } else {
-      p.cardID = String(100000 + state.cards.size + 1) + randomId(2);
+      p.cardID = randomId(8);
       state.cards.set(p.cardID, {
         cardID: p.cardID,
         token: p.token,

@@ -1,6 +1,6 @@
 // Local development backend of the app: the API under /api/, the test bank pages under
-// /3ds/ (and the app's dev return address /3ds-return), the test public key under /dev/public-key and, in test mode, the control
-// interface under /__control/.
+// /3ds/, the app's development 3-D Secure return address /3ds-return, the test public key
+// under /dev/public-key and, in test mode, the control interface under /__control/.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as api from './api';
@@ -59,6 +59,7 @@ export const ENDPOINTS: Readonly<Record<string, Endpoint>> = {
 };
 
 const MAX_BODY = 1024 * 1024;
+const MAX_RECORDED = 5000;
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
 class BodyTooLarge extends Error {}
@@ -178,6 +179,9 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
       }
     }
     if (options.testMode) {
+      if (state.requests.length >= MAX_RECORDED) {
+        state.requests.shift();
+      }
       state.requests.push({
         method: req.method ?? '',
         path: url.pathname + url.search,
@@ -306,7 +310,7 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
       answer = acsSubmit(state, form, baseUrlOf(req));
     } else if (route === 'POST /3ds/term') {
       answer = termUrl(state, form);
-    } else if (['/3ds-return', '/3ds/done'].includes(url.pathname) && (req.method === 'GET' || req.method === 'POST')) {
+    } else if (url.pathname === '/3ds-return' && (req.method === 'GET' || req.method === 'POST')) {
       answer = donePage();
     } else {
       answer = { status: 404, html: 'Не найдено' };

@@ -189,6 +189,17 @@ describe('3-D Secure', () => {
     expect(final.status).toMatchObject({ code: 30, cancel_reason: CANCEL_REASON_3DS });
   });
 
+  it('without a return address sends the payer back to this server\'s return page', async () => {
+    const token = await client.register();
+    const pay = await client.call('pay', payBody(FIXTURE_UIN, { cryptogram: newCard(TEST_CARDS.THREE_DS1), returnUrl: undefined }), token);
+    const page = await (await post(pay.json.url, { MD: pay.json.MD, TermUrl: pay.json.TermUrl, PaReq: pay.json.PaReq })).text();
+    const back = form(await (await post(`${client.base}/3ds/acs/submit`, { ...form(page).fields, decision: 'confirm' })).text());
+    const landing = await fetch(back.action!, { method: 'POST', body: new URLSearchParams(back.fields) });
+    expect(landing.url).toBe(`${client.base}/3ds-return`);
+    expect(await landing.text()).toContain('Вернитесь в приложение');
+    expect((await poll(token, pay.json.paymentID, 2)).map((a) => a.status.code)).toEqual([1, 20]);
+  });
+
   it('escapes the return address it writes into the page', async () => {
     const token = await client.register();
     const tricky = 'http://localhost/ret?a="><script>x</script>';

@@ -1,4 +1,14 @@
-import { AfterViewInit, Component, Inject, NgZone, OnDestroy, ViewChild, ViewEncapsulation } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  Inject,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  ViewContainerRef,
+  ViewEncapsulation,
+} from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { AlertController, IonRouterOutlet } from '@ionic/angular';
 import { Subscription, filter } from 'rxjs';
@@ -11,21 +21,8 @@ import { JuristService } from './core/shell/jurist.service';
 import { RATING_PROMPT, RatingPrompt } from './core/shell/shell-hooks';
 import { SHELL_CONFIG } from './core/shell/shell.config';
 import { FnsSocialSharingService } from './core/shell/social-sharing.service';
+import { MenuEntry, MenuGroup, SideMenuComponent, SideMenuState } from './core/shell/side-menu.component';
 import { StoredPaymentsService } from './core/shell/stored-payments.service';
-
-export interface MenuEntry {
-  title: string;
-  /** The route that marks the entry as current; none for entries that open no page. */
-  route?: string;
-  /** Picture "assets/img/icons/ic_" + icon + ".svg". */
-  icon: string;
-  action: () => void;
-}
-
-export interface MenuGroup {
-  title: string;
-  items: MenuEntry[];
-}
 
 export const SPLASH_HIDE_DELAY_MS = 2200;
 
@@ -42,8 +39,9 @@ export const EXIT_ALERT = {
   // The side menu and the shell's alerts live outside this component's view.
   encapsulation: ViewEncapsulation.None,
 })
-export class AppComponent implements AfterViewInit, OnDestroy {
+export class AppComponent implements OnInit, AfterViewInit, OnDestroy, SideMenuState {
   @ViewChild(IonRouterOutlet, { static: true }) routerOutlet?: IonRouterOutlet;
+  @ViewChild('sideMenuHost', { read: ViewContainerRef, static: true }) sideMenuHost?: ViewContainerRef;
 
   pages: MenuGroup[] = [];
   currentRootPage = 'fns-settings';
@@ -74,6 +72,12 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     }
     this.initialize();
     this.pages = this.buildPages(this.appPlatform.isIos() ? 'ios' : 'md');
+  }
+
+  ngOnInit(): void {
+    // Created here rather than in the template, so the shell needs no menu imports of its own.
+    const menu = this.sideMenuHost?.createComponent(SideMenuComponent);
+    menu?.setInput('state', this);
   }
 
   ngAfterViewInit(): void {

@@ -58,8 +58,9 @@ export async function presentWithBackButton(
   const onPress = back.onPress ?? ((a: HTMLIonAlertElement) => a.dismiss());
   let subscription: Subscription | undefined;
   const release = () => subscription?.unsubscribe();
-  subscription = platform.backButton.subscribeWithPriority(back.priority ?? BACK_BUTTON_PRIORITY.ALERT, () =>
-    onPress(alert, release),
+  subscription = platform.backButton.subscribeWithPriority(
+    back.priority ?? BACK_BUTTON_PRIORITY.ALERT,
+    () => onPress(alert, release) as Promise<unknown> | void,
   );
   // onDidDismiss is a promise: it also settles for an alert that closed before we got here.
   alert.onDidDismiss().then(release, release);

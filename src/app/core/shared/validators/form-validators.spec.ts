@@ -405,6 +405,11 @@ describe('patterns run in linear time', () => {
     ['SURNAME_MASK', FormValidators.SURNAME_MASK, ' '.repeat(n) + 'а  а'],
     ['LASTNAME_MASK', FormValidators.LASTNAME_MASK, 'а'.repeat(n) + '-'],
     ['LASTNAME_MASK', FormValidators.LASTNAME_MASK, 'а '.repeat(n / 2) + ' а'],
+    ['LASTNAME_MASK', FormValidators.LASTNAME_MASK, ' '.repeat(n) + 'а  а'],
+    ['LASTNAME_MASK', FormValidators.LASTNAME_MASK, 'а' + ' '.repeat(n) + '!'],
+    ['FIO_MASK', FormValidators.FIO_MASK, ' '.repeat(n) + 'аа аа  !'],
+    ['FIO_MASK', FormValidators.FIO_MASK, 'аа аа аа аа' + ' '.repeat(n) + '!'],
+    ['SURNAME_MASK', FormValidators.SURNAME_MASK, 'а-' + '- '.repeat(n / 2) + ' '],
     ['EMAIL_MASK', FormValidators.EMAIL_MASK, 'a'.repeat(n) + '@'],
     ['EMAIL_MASK', FormValidators.EMAIL_MASK, 'a@' + 'a'.repeat(n) + '.'],
     ['EMAIL_MASK', FormValidators.EMAIL_MASK, 'a@aa.' + 'a'.repeat(n) + '1'],
@@ -428,5 +433,54 @@ describe('patterns run in linear time', () => {
     FormValidators.validateInn('1'.repeat(n));
     FormValidators.validateDocNo('1'.repeat(n));
     expect(performance.now() - started).toBeLessThan(1000);
+  });
+});
+
+describe('patterns accept exactly the texts of their rules', () => {
+  // The rules written word for word: correct, but they backtrack, so only short texts go through them.
+  const W = '[а-яА-ЯёЁ]{2,}';
+  const PART = `(?:${W}|${W}[-\\s]${W})`;
+  const literal = {
+    fio: new RegExp(`^\\s*${PART}\\s+${PART}\\s*(?:${W}\\s*){0,2}$`),
+    surname: /^\s*(?:[а-яА-ЯёЁ-]+\s?)*\s*$/,
+    lastname: /^\s*(?:[а-яА-ЯёЁ]+\s?)*\s*$/,
+  };
+  const alphabet = ['а', 'Б', 'ё', ' ', ' ', '\t', '-', 'z', '|'];
+  let seed = 7;
+  const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const texts: string[] = ['Иванов Иван', 'Аа Бб Вв Гг Дд Ее', 'Аа Бб Вв Гг Дд Ее Жж'];
+  for (let i = 0; i < 20000; i++) {
+    const length = 1 + Math.floor(random() * 16);
+    texts.push(Array.from({ length }, () => alphabet[Math.floor(random() * alphabet.length)]).join(''));
+  }
+
+  // Names built from words and separators, so that many of them are close to valid.
+  const words = ['а', 'аб', 'Ёжик', 'ли', 'Zz', 'аz'];
+  const separators = [' ', '  ', '-', '\t', ' - ', '--', '|', ''];
+  const names: string[] = [];
+  for (let i = 0; i < 20000; i++) {
+    const count = 1 + Math.floor(random() * 8);
+    let name = random() < 0.2 ? ' ' : '';
+    for (let w = 0; w < count; w++) {
+      if (w > 0) name += separators[Math.floor(random() * separators.length)];
+      name += words[Math.floor(random() * words.length)];
+    }
+    names.push(name + (random() < 0.2 ? ' \t' : ''));
+  }
+
+  it('full name', () => {
+    const all = [...texts, ...names];
+    const differ = all.filter((t) => FormValidators.FIO_MASK.test(t) !== literal.fio.test(t));
+    expect(differ).toEqual([]);
+    expect(all.filter((t) => FormValidators.FIO_MASK.test(t)).length).toBeGreaterThan(300);
+  });
+
+  it('surname and first name', () => {
+    expect(texts.filter((t) => FormValidators.SURNAME_MASK.test(t) !== literal.surname.test(t))).toEqual([]);
+    expect(texts.filter((t) => FormValidators.FIRSTNAME_MASK.test(t) !== literal.surname.test(t))).toEqual([]);
+  });
+
+  it('patronymic', () => {
+    expect(texts.filter((t) => FormValidators.LASTNAME_MASK.test(t) !== literal.lastname.test(t))).toEqual([]);
   });
 });

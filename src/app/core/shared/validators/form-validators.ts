@@ -38,10 +38,10 @@ export class FormValidators {
   /** A legal-form word anywhere in the text, as a whole word, in any letter case. */
   static readonly FIO_MASK_PREFIX = new RegExp(`(?:^|\\s)(?:${LEGAL_FORMS.join('|')})(?=\\s|$)`, 'i');
   /** Letters, hyphens and single inner whitespace; leading and trailing whitespace of any length. */
-  static readonly SURNAME_MASK = new RegExp(`^\\s*(?:[а-яА-ЯёЁ-]+(?:\\s[а-яА-ЯёЁ-]+)*)?\\s*$`);
+  static readonly SURNAME_MASK = new RegExp(`^\\s*(?:[а-яА-ЯёЁ-]+(?:\\s[а-яА-ЯёЁ-]+)*\\s*)?$`);
   static readonly FIRSTNAME_MASK = FormValidators.SURNAME_MASK;
   /** The patronymic: as the surname, without the hyphen. */
-  static readonly LASTNAME_MASK = new RegExp(`^\\s*(?:${L}+(?:\\s${L}+)*)?\\s*$`);
+  static readonly LASTNAME_MASK = new RegExp(`^\\s*(?:${L}+(?:\\s${L}+)*\\s*)?$`);
   /** Exactly one dot after the "@". */
   static readonly EMAIL_MASK = /^[a-z0-9\-._]+@[a-z0-9-]{2,}\.[a-z]{2,}$/i;
 

@@ -1,0 +1,114 @@
+import { TestBed } from '@angular/core/testing';
+
+import { BrowserNetworkAdapter } from './browser-adapters';
+import {
+  browserConnectionType,
+  capacitorShareOptions,
+  parseBrowserOptions,
+  phoneConnectionType,
+  pushMessageFrom,
+  trackingStateOf,
+} from './native-mapping';
+
+describe('connection types', () => {
+  it.each([
+    // the app counts "none" and "unknown" as offline, so an online browser must report neither
+    [false, 'wifi', 'none'],
+    [false, undefined, 'none'],
+    [true, undefined, 'wifi'],
+    [true, 'unknown', 'wifi'],
+    [true, 'other', 'wifi'],
+    [true, 'none', 'wifi'],
+    [true, 'cellular', 'cellular'],
+    [true, 'bluetooth', 'cellular'],
+    [true, 'ethernet', 'ethernet'],
+  ] as const)('browser online=%s reported=%s → %s', (onLine, reported, expected) => {
+    expect(browserConnectionType(onLine, reported)).toBe(expected);
+  });
+
+  it.each([
+    [{ connected: false, connectionType: 'wifi' }, 'none'],
+    [{ connected: true, connectionType: 'cellular' }, 'cellular'],
+    [{ connected: true, connectionType: 'unknown' }, 'unknown'],
+  ])('phone %o → %s', (status, expected) => {
+    expect(phoneConnectionType(status)).toBe(expected);
+  });
+});
+
+describe('BrowserNetworkAdapter', () => {
+  const setOnline = (value: boolean) => Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => value });
+  afterEach(() => setOnline(true));
+
+  it('follows online and offline events, emitting each and keeping the last type', () => {
+    setOnline(true);
+    const adapter = TestBed.runInInjectionContext(() => new BrowserNetworkAdapter());
+    expect(adapter.currentType()).toBe('wifi');
+    const seen: string[] = [];
+    adapter.typeChanges$.subscribe((t) => seen.push(t));
+
+    setOnline(false);
+    window.dispatchEvent(new Event('offline'));
+    expect(adapter.currentType()).toBe('none');
+    window.dispatchEvent(new Event('offline'));
+    setOnline(true);
+    window.dispatchEvent(new Event('online'));
+
+    expect(seen).toEqual(['none', 'none', 'wifi']);
+    expect(adapter.currentType()).toBe('wifi');
+    adapter.ngOnDestroy();
+  });
+});
+
+describe('trackingStateOf', () => {
+  it.each([
+    ['authorized', { limited: false, decided: true }],
+    ['notDetermined', { limited: true, decided: false }],
+    ['denied', { limited: true, decided: true }],
+    ['restricted', { limited: true, decided: true }],
+  ] as const)('%s', (status, expected) => {
+    expect(trackingStateOf(status)).toEqual(expected);
+  });
+});
+
+describe('pushMessageFrom', () => {
+  it('lifts the data fields and adds the notice title and text', () => {
+    const msg = pushMessageFrom({ id: '1', title: 'T', body: 'B', data: { supplierBillID: '182', type: 'uin' } }, false);
+    expect(msg).toEqual({ supplierBillID: '182', type: 'uin', title: 'T', body: 'B' });
+  });
+
+  it('keeps fields the payload already has, such as iOS aps, and marks a tapped notice', () => {
+    const aps = { alert: { title: 'A', body: 'Z' } };
+    const msg = pushMessageFrom({ id: '1', title: 'T', data: { title: 'own', aps } }, true);
+    expect(msg).toEqual({ title: 'own', aps, tap: 'background' });
+  });
+
+  it('never lets a payload field claim that the notice was tapped', () => {
+    expect(pushMessageFrom({ id: '1', data: { tap: 'background' } }, false).tap).toBeUndefined();
+  });
+});
+
+describe('parseBrowserOptions', () => {
+  it('reads the option text case-insensitively and tolerates gaps', () => {
+    expect(parseBrowserOptions('location=no,Hidden=YES,,clearcache=no')).toEqual({
+      location: 'no',
+      hidden: 'yes',
+      clearcache: 'no',
+    });
+    expect(parseBrowserOptions(undefined)).toEqual({});
+  });
+});
+
+describe('capacitorShareOptions', () => {
+  it('sends a picture on the web as the link when no link is given', () => {
+    expect(
+      capacitorShareOptions({ subject: 'S', message: 'M', files: ['https://x.test/p.png'], url: '' }),
+    ).toEqual({ title: 'S', dialogTitle: 'S', text: 'M', url: 'https://x.test/p.png' });
+  });
+
+  it('attaches local files and keeps the given link', () => {
+    expect(capacitorShareOptions({ files: ['file:///a.png', 'https://x.test/p.png'], url: 'https://site.test' })).toEqual({
+      url: 'https://site.test',
+      files: ['file:///a.png'],
+    });
+  });
+});
