@@ -1,0 +1,134 @@
+import { APIRequestContext, Page, request as playwrightRequest } from '@playwright/test';
+
+export const BACKEND = 'http://127.0.0.1:3199';
+export const DB_NAME = '__kalmeron.fns.db';
+export const DB_STORE = '_ionickv';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  endpoint: string;
+  headers: Record<string, string>;
+  body: unknown;
+  time: number;
+}
+
+export interface ScriptedAnswer {
+  httpStatus?: number;
+  delayMs?: number;
+  body?: unknown;
+  raw?: string;
+}
+
+let api: APIRequestContext | undefined;
+async function control(): Promise<APIRequestContext> {
+  api ??= await playwrightRequest.newContext({ baseURL: BACKEND });
+  return api;
+}
+
+export const backend = {
+  async reset(): Promise<void> {
+    await (await control()).post('/__control/reset');
+  },
+  async script(endpoint: string, answers: ScriptedAnswer[]): Promise<void> {
+    await (await control()).post('/__control/script', { data: { endpoint, answers } });
+  },
+  async settings(values: Record<string, unknown>): Promise<void> {
+    await (await control()).post('/__control/settings', { data: values });
+  },
+  async requests(endpoint?: string): Promise<RecordedRequest[]> {
+    const res = await (await control()).get('/__control/requests' + (endpoint ? `?endpoint=${endpoint}` : ''));
+    return (await res.json()) as RecordedRequest[];
+  },
+};
+
+export interface E2EConfig {
+  platform?: 'android' | 'ios' | 'browser';
+  appVersion?: string;
+  [key: string]: unknown;
+}
+
+/** Steers the phone-service fakes; call before the first `page.goto`. */
+export async function fakePhone(page: Page, config: E2EConfig): Promise<void> {
+  await page.addInitScript((cfg) => {
+    (window as unknown as { __E2E_CONFIG__: unknown }).__E2E_CONFIG__ = cfg;
+  }, config);
+}
+
+/** Opens a same-origin page that is not the app, to reach the app's storage before it boots. */
+async function openBlank(page: Page): Promise<void> {
+  await page.goto('/e2e-blank.txt');
+}
+
+/** Writes records into the app's key-value store (JSON text values), before the app starts. */
+export async function seedStore(page: Page, records: Record<string, unknown>): Promise<void> {
+  await openBlank(page);
+  await page.evaluate(
+    async ({ name, store, records }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onupgradeneeded = () => {
+          if (!open.result.objectStoreNames.contains(store)) open.result.createObjectStore(store);
+        };
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(store, 'readwrite');
+        for (const [key, value] of Object.entries(records)) {
+          tx.objectStore(store).put(typeof value === 'string' ? value : JSON.stringify(value), key);
+        }
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { name: DB_NAME, store: DB_STORE, records },
+  );
+}
+
+/** Reads one value of the app's key-value store, parsed when it is JSON text. */
+export async function readStore<T = Record<string, unknown>>(page: Page, key: string): Promise<T | undefined> {
+  return page.evaluate(
+    async ({ name, store, key }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      if (!db.objectStoreNames.contains(store)) {
+        db.close();
+        return undefined;
+      }
+      const value = await new Promise<unknown>((resolve, reject) => {
+        const req = db.transaction(store, 'readonly').objectStore(store).get(key);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      db.close();
+      return typeof value === 'string' ? JSON.parse(value) : value;
+    },
+    { name: DB_NAME, store: DB_STORE, key },
+  ) as Promise<T | undefined>;
+}
+
+export const readSettings = (page: Page) => readStore<Record<string, any>>(page, 'Settings');
+
+/** Collects every console line of the page, for checks that no secret is logged. */
+export function captureConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (msg) => lines.push(msg.text()));
+  return lines;
+}
+
+/** Waits until the start-up has saved the record with the backend's parameters. */
+export async function waitForStartup(page: Page): Promise<Record<string, any>> {
+  let settings: Record<string, any> | undefined;
+  await page.waitForFunction(() => !!document.querySelector('ion-router-outlet .ion-page'), undefined, { timeout: 20_000 });
+  for (let i = 0; i < 100; i++) {
+    settings = await readSettings(page);
+    if (settings && 'isRequiredUpdate' in settings) break;
+    await page.waitForTimeout(100);
+  }
+  return settings ?? {};
+}
