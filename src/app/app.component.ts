@@ -4,9 +4,7 @@ import {
   Inject,
   NgZone,
   OnDestroy,
-  OnInit,
   ViewChild,
-  ViewContainerRef,
   ViewEncapsulation,
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
@@ -19,9 +17,9 @@ import { AppPlatform, PushAdapter, SplashScreenAdapter, StatusBarAdapter } from 
 import { BACK_BUTTON_PRIORITY, BackButtonService } from './core/shell/back-button.service';
 import { JuristService } from './core/shell/jurist.service';
 import { RATING_PROMPT, RatingPrompt } from './core/shell/shell-hooks';
-import { SHELL_CONFIG } from './core/shell/shell.config';
+import { APP_CONFIG } from './core/config/app-config';
 import { FnsSocialSharingService } from './core/shell/social-sharing.service';
-import { MenuEntry, MenuGroup, SideMenuComponent, SideMenuState } from './core/shell/side-menu.component';
+import { MenuEntry, MenuGroup, SideMenuState } from './core/shell/side-menu.component';
 import { StoredPaymentsService } from './core/shell/stored-payments.service';
 
 export const SPLASH_HIDE_DELAY_MS = 2200;
@@ -39,9 +37,8 @@ export const EXIT_ALERT = {
   // The side menu and the shell's alerts live outside this component's view.
   encapsulation: ViewEncapsulation.None,
 })
-export class AppComponent implements OnInit, AfterViewInit, OnDestroy, SideMenuState {
+export class AppComponent implements AfterViewInit, OnDestroy, SideMenuState {
   @ViewChild(IonRouterOutlet, { static: true }) routerOutlet?: IonRouterOutlet;
-  @ViewChild('sideMenuHost', { read: ViewContainerRef, static: true }) sideMenuHost?: ViewContainerRef;
 
   pages: MenuGroup[] = [];
   currentRootPage = 'fns-settings';
@@ -72,12 +69,6 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy, SideMenuS
     }
     this.initialize();
     this.pages = this.buildPages(this.appPlatform.isIos() ? 'ios' : 'md');
-  }
-
-  ngOnInit(): void {
-    // Created here rather than in the template, so the shell needs no menu imports of its own.
-    const menu = this.sideMenuHost?.createComponent(SideMenuComponent);
-    menu?.setInput('state', this);
   }
 
   ngAfterViewInit(): void {
@@ -194,11 +185,14 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy, SideMenuS
     );
     const style = this.appPlatform.isAndroid() ? this.statusBar.styleLightContent() : this.statusBar.styleDefault();
     style.catch((err) => console.error('Status bar style failed', err));
-    this.splashTimer = setTimeout(() => {
-      this.splashScreen.hide().catch((err) => console.error('Splash screen hide failed', err));
-    }, SPLASH_HIDE_DELAY_MS);
+    // Outside the zone: a pending timer would keep the app from counting as stable.
+    this.zone.runOutsideAngular(() => {
+      this.splashTimer = setTimeout(() => {
+        this.splashScreen.hide().catch((err) => console.error('Splash screen hide failed', err));
+      }, SPLASH_HIDE_DELAY_MS);
+    });
     void this._checkPayments();
-    void this.analyticsService.initAppsFlyer(SHELL_CONFIG.APPSFLYER_APP_ID);
+    void this.analyticsService.initAppsFlyer(APP_CONFIG.APPSFLYER_APP_ID);
   }
 
   /** Marks the menu entry of the address as navigated to (before redirects). */

@@ -11,6 +11,7 @@ import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { NATIVE_PROVIDERS } from './core/native/native-adapters';
+import { SideMenuComponent } from './core/shell/side-menu.component';
 import { RatingResponsePageModule } from './core/rating-response/rating-response.module';
 import { AppInitializeProvider } from './core/startup/app-initialize.provider';
 import { DATABASE_NAME, DRIVER_ORDER } from './core/storage/key-value-store';
@@ -40,6 +41,7 @@ import { UinSearchPageModule } from './search/uin-search/uin-search.module';
     NgxsModule.forRoot(APP_STATES, { developmentMode: environment.IS_DEV_MODE }),
     IonApp,
     IonRouterOutlet,
+    SideMenuComponent,
     // Imported here as well so that their paths ("about", "faq", "nalog-page"…) are served from the root.
     FnsSettingsPageModule,
     BankCardPageModule,

@@ -105,17 +105,19 @@ describe('BasePage', () => {
   });
 
   describe('no-internet alert', () => {
-    let shellPresses: number;
-    beforeEach(() => {
+    let shellPresses = 0;
+    let shellHandler: { unsubscribe(): void } | undefined;
+    const registerShell = () => {
       shellPresses = 0;
-      const sub = TestBed.inject(Platform).backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY.SHELL, () => {
+      shellHandler = TestBed.inject(Platform).backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY.SHELL, () => {
         shellPresses++;
       });
-      return () => sub.unsubscribe();
-    });
+    };
+    afterEach(() => shellHandler?.unsubscribe());
 
     it('opens from the bar with its texts and closes on a back press', async () => {
       createPage(false);
+      registerShell();
       bar()!.click();
       await flushPromises();
       expect(alerts.last!.options).toMatchObject({
@@ -131,6 +133,7 @@ describe('BasePage', () => {
 
     it('leaves no back-button handler behind when closed with OK', async () => {
       const page = createPage(false);
+      registerShell();
       await page.warnInetToast();
       await alerts.last!.tap('OK');
       await flushPromises();
@@ -150,5 +153,34 @@ describe('BasePage', () => {
       buttons: [{ text: 'Ok', role: 'cancel' }],
     });
     expect(toasts.present).toHaveBeenCalled();
+  });
+
+  describe('setMask', () => {
+    const input = (value: string, maxLength?: number) => {
+      const el = document.createElement('input');
+      el.value = value;
+      if (maxLength) {
+        el.maxLength = maxLength;
+      }
+      return el;
+    };
+
+    it.each([
+      ['4276 1600-3456 7890', undefined, '4276 1600 3456 7890'],
+      ['42761600345678901234', undefined, '4276 1600 3456 7890 123'],
+      ['4276160034567890', 8, '4276 1600'],
+    ])('re-masks "%s" (max %s) as a card number', (value, max, expected) => {
+      const page = createPage(true);
+      const el = input(value, max);
+      expect(page.setMask(el, 'CARD_NUMBER')).toBe(expected);
+      expect(el.value).toBe(expected);
+    });
+
+    it('leaves an empty input alone', () => {
+      const page = createPage(true);
+      const el = input('');
+      expect(page.setMask(el, 'CARD_NUMBER')).toBeUndefined();
+      expect(el.value).toBe('');
+    });
   });
 });

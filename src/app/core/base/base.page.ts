@@ -3,9 +3,25 @@ import { AlertController, IonContent, Platform, ToastController, ViewDidEnter, V
 import { Subscription } from 'rxjs';
 
 import { AnalyticsService } from '../analytics/analytics.service';
+import { MaskableInput } from '../shared/mask/text-field';
+import { TaxFormValidators } from '../shared/validators/tax-form-validators';
 import { BACK_BUTTON_PRIORITY, presentAlertWithBackButton } from '../shell/back-button.service';
 import { NetworkService } from './network.service';
 import { buildToastOptions } from './toast.service';
+
+/** Length a re-masked text is cut to when the input sets none. */
+const DEFAULT_MASK_MAX_LENGTH = 19;
+
+function maxLengthOf(input: MaskableInput): number {
+  const el = input as { maxLength?: number; maxlength?: number | string; max?: number | string };
+  for (const candidate of [el.maxlength, el.maxLength, el.max]) {
+    const n = Number(candidate);
+    if (candidate !== undefined && candidate !== null && candidate !== '' && n > 0) {
+      return n;
+    }
+  }
+  return DEFAULT_MASK_MAX_LENGTH;
+}
 
 export const NO_INTERNET_BAR_TEXT = 'Отсутствует интернет соединение';
 export const NO_INTERNET_ALERT = {
@@ -80,5 +96,22 @@ export abstract class BasePage implements OnInit, ViewDidEnter, ViewWillLeave, O
       { ...NO_INTERNET_ALERT, buttons: [{ text: 'OK', role: 'cancel' }] },
       { priority: BACK_BUTTON_PRIORITY.ALERT },
     );
+  }
+
+  /**
+   * Re-masks the text of an input with the named mask of `TaxFormValidators` ("CLEAR_MASK_" and
+   * "APPLY_MASK_" + name) and returns it; an empty input is left alone (nothing is returned).
+   */
+  setMask(input: MaskableInput | null | undefined, maskName: string, isInputMode?: boolean): string | undefined {
+    const value = input?.value;
+    if (!input || value === undefined || value === null || String(value) === '') {
+      return undefined;
+    }
+    const cleared = TaxFormValidators.clearMask(
+      value,
+      maxLengthOf(input),
+      TaxFormValidators.getClearMask(maskName),
+    );
+    return TaxFormValidators.applyMask(cleared, TaxFormValidators.getApplyMask(maskName), input, isInputMode);
   }
 }

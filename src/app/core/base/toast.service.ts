@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ToastController, ToastOptions } from '@ionic/angular';
+import { ToastButton, ToastController, ToastOptions } from '@ionic/angular';
 
 export interface AppToastOptions {
   cssClass?: string;
@@ -7,6 +7,8 @@ export interface AppToastOptions {
   position?: 'top' | 'bottom' | 'middle';
   /** 3000 ms when not given. */
   duration?: number;
+  /** One "Ok" button of the cancel role when not given. */
+  buttons?: ToastButton[];
 }
 
 export const TOAST_DURATION_MS = 3000;
@@ -21,7 +23,7 @@ export function buildToastOptions(message: string, options: AppToastOptions = {}
     duration: options.duration ?? TOAST_DURATION_MS,
     position: options.position ?? 'bottom',
     cssClass: options.cssClass,
-    buttons: [{ text: 'Ok', role: 'cancel' }],
+    buttons: options.buttons ?? [{ text: 'Ok', role: 'cancel' }],
   };
 }
 

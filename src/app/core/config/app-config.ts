@@ -19,8 +19,12 @@ const COMMON = {
   /** The settling institution's licence. */
   LICENSE_NUMBER: '0000', // PLACEHOLDER
   LICENSE_DATE: '01.01.2020', // PLACEHOLDER
-  /** Attribution service developer key. */
+  /** Attribution service developer key and the app's id there. */
   APPSFLYER_DEV_KEY: 'PLACEHOLDER', // PLACEHOLDER
+  APPSFLYER_APP_ID: 'com.veltrano.dorvik',
+  /** Short links to the app's store pages, for the share message. */
+  SHARE_LINK_ANDROID: 'https://example.invalid/s/android', // PLACEHOLDER
+  SHARE_LINK_IOS: 'https://example.invalid/s/ios', // PLACEHOLDER
 };
 
 /** RSA public key of the card cryptogram (PEM). The dev value is the development backend's test key. */

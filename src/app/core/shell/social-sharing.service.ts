@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { AppPlatform, ShareAdapter } from '../native/adapters';
-import { SHELL_CONFIG } from './shell.config';
+import { APP_CONFIG } from '../config/app-config';
 
 /** Joins the site address and an absolute path with exactly one "/" between them. */
 export function joinUrl(base: string, path: string): string {
@@ -14,7 +14,7 @@ export class SocialSharingService {
   subject = 'Велтрано';
   message = 'Велтрано';
   file: string[] | undefined = undefined;
-  url: string | undefined = SHELL_CONFIG.WEB_SITE_URL;
+  url: string | undefined = APP_CONFIG.WEB_SITE_URL;
 
   constructor(
     protected readonly shareAdapter: ShareAdapter,
@@ -46,8 +46,8 @@ export class FnsSocialSharingService extends SocialSharingService {
     super(shareAdapter, appPlatform);
     this.subject = 'Дорвик';
     this.message =
-      'Не затягивай с оплатой налогов: ' + this.getMessage(SHELL_CONFIG.SHARE_LINK_ANDROID, SHELL_CONFIG.SHARE_LINK_IOS);
-    this.file = [joinUrl(SHELL_CONFIG.WEB_SITE_URL, '/upload/image/share-image___fns.png')];
+      'Не затягивай с оплатой налогов: ' + this.getMessage(APP_CONFIG.SHARE_LINK_ANDROID, APP_CONFIG.SHARE_LINK_IOS);
+    this.file = [joinUrl(APP_CONFIG.WEB_SITE_URL, '/upload/image/share-image___fns.png')];
     this.url = '';
   }
 }
