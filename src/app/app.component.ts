@@ -181,7 +181,11 @@ export class AppComponent implements AfterViewInit, OnDestroy, SideMenuState {
       }),
     );
     this.subscriptions.add(
-      this.backButton.register(BACK_BUTTON_PRIORITY.SHELL, () => this.handleBackButtonClick()),
+      // Not awaited: the framework ignores presses while a handler runs, and the press that
+      // follows the exit confirmation at once must reach the exit handler.
+      this.backButton.register(BACK_BUTTON_PRIORITY.SHELL, () => {
+        void this.handleBackButtonClick();
+      }),
     );
     const style = this.appPlatform.isAndroid() ? this.statusBar.styleLightContent() : this.statusBar.styleDefault();
     style.catch((err) => console.error('Status bar style failed', err));

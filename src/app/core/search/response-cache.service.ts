@@ -33,19 +33,20 @@ export class ResponseCacheService {
     return value;
   }
 
-  /** Resolves with the unexpired value, or undefined on a miss. */
+  /** Resolves with the unexpired value, or undefined on a miss. An expired entry is dropped in passing. */
   async get<T>(key: string): Promise<T | undefined> {
     const raw = await this.store.get(CACHE_PREFIX + key);
     if (typeof raw !== 'string') {
       return undefined;
     }
-    let entry: CacheEntry<T>;
+    let entry: CacheEntry<T> | undefined;
     try {
       entry = JSON.parse(raw) as CacheEntry<T>;
     } catch {
-      return undefined;
+      entry = undefined;
     }
     if (!entry || typeof entry.expires !== 'number' || entry.expires <= Date.now()) {
+      this.store.remove(CACHE_PREFIX + key).catch(() => undefined);
       return undefined;
     }
     return entry.value;

@@ -1,8 +1,134 @@
-import { Component } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, OnDestroy, ViewEncapsulation, ViewRef, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AlertController, IonRouterOutlet, NavController, Platform, ToastController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, chevronBack } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { Charge } from '../../core/backend/models';
+import { BasePage } from '../../core/base/base.page';
+import { LoadingService } from '../../core/base/loading.service';
+import { NetworkService } from '../../core/base/network.service';
+import { FormValidators } from '../../core/shared/validators';
+import { BACK_BUTTON_PRIORITY } from '../../core/shell/back-button.service';
+import { PayService } from '../../core/store/pay.service';
+import { KeyCheckingPage } from './fns-item-deactivate.guard';
+
+const CYRILLIC_LETTER = /[а-яА-ЯёЁ]/;
+
+/** The page of one tax charge: its requisites and the pay button. */
 @Component({
   selector: 'app-fns-item',
   standalone: false,
   templateUrl: './fns-item.page.html',
+  styleUrl: './fns-item.page.scss',
+  host: { class: 'fns-item' },
+  // Scoped by the host class instead, so the rules also reach into the framework's lists.
+  encapsulation: ViewEncapsulation.None,
 })
-export class FnsItemPage {}
+export class FnsItemPage extends BasePage implements AfterViewInit, OnDestroy, KeyCheckingPage {
+  charge?: Charge;
+  isBackToUinRequired = false;
+  canGoBack = false;
+  payerName?: string;
+
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly querySubscription: Subscription;
+  private dataSubscription?: Subscription;
+  private backButtonSubscription?: Subscription;
+  private viewReady = false;
+
+  constructor(
+    analyticsService: AnalyticsService,
+    networkService: NetworkService,
+    changeDetector: ChangeDetectorRef,
+    alertCtrl: AlertController,
+    toastCtrl: ToastController,
+    platform: Platform,
+    private readonly route: ActivatedRoute,
+    private readonly router: Router,
+    private readonly navCtrl: NavController,
+    private readonly loadingService: LoadingService,
+    private readonly payService: PayService,
+  ) {
+    super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'FnsItemPage');
+    addIcons({ 'arrow-back': arrowBack, 'chevron-back': chevronBack });
+    this.querySubscription = this.route.queryParamMap.subscribe((params) => {
+      this.isBackToUinRequired = params.get('isBackToUinRequired') === 'true';
+      this._initialItemPage();
+    });
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.canGoBack = this.routerOutlet?.canGoBack() ?? false;
+    const name = this.charge?.chargeData?.payerName;
+    this.payerName = typeof name === 'string' && CYRILLIC_LETTER.test(name) ? name : undefined;
+  }
+
+  ngAfterViewInit(): void {
+    this.viewReady = true;
+  }
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY.PAGE, () => {
+      void (this.isBackToUinRequired ? this.goToUinPage() : this.goBack());
+    });
+  }
+
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = undefined;
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.querySubscription.unsubscribe();
+    this.dataSubscription?.unsubscribe();
+    this.backButtonSubscription?.unsubscribe();
+  }
+
+  /** Hides the overlay that the opener showed and takes the resolved charge. */
+  _initialItemPage(): void {
+    void this.loadingService.dismissLoader();
+    this.dataSubscription?.unsubscribe();
+    this.dataSubscription = this.route.data.subscribe((data) => {
+      this.charge = data['charge'] as Charge | undefined;
+    });
+    // Before the first drawing there is nothing to redraw yet.
+    if (this.viewReady && !(this.changeDetector as ViewRef).destroyed) {
+      this.changeDetector.detectChanges();
+    }
+  }
+
+  goToPayPage(): Promise<boolean> {
+    if (!this.charge) {
+      return Promise.resolve(false);
+    }
+    this.payService.setCharge([this.charge]);
+    return this.router.navigate(['pay']);
+  }
+
+  goToUinPage(): Promise<boolean> {
+    return this.router.navigate(['uin-search'], { replaceUrl: true });
+  }
+
+  goBack(): Promise<boolean> {
+    return this.navCtrl.pop();
+  }
+
+  isPayerNameValid(): boolean {
+    const name = this.payerName;
+    return !!name && FormValidators.isValidFio(name) && !FormValidators.isCorrectFio(name);
+  }
+
+  /** The payer's INN as the charge holds it (one number, or a list of them). */
+  get payerInn(): string {
+    const value = this.charge?.payerDoc?.value;
+    return Array.isArray(value) ? value.join(', ') : (value ?? '');
+  }
+}

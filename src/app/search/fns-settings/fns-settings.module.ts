@@ -1,13 +1,46 @@
 import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonMenuButton,
+  IonToolbar,
+} from '@ionic/angular';
 
+import { NoInternetBarComponent } from '../../core/base/no-internet-bar.component';
+import { ComponentsModule } from '../../core/shared/components.module';
+import { PipesModule } from '../../core/shared/pipes';
+import { SharedModule } from '../../core/shared/shared.module';
 import { FnsSettingsPage } from './fns-settings.page';
 
 const routes: Routes = [{ path: '', component: FnsSettingsPage }];
 
 @NgModule({
   declarations: [FnsSettingsPage],
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonIcon,
+    IonContent,
+    IonInput,
+    IonFooter,
+    NoInternetBarComponent,
+    SharedModule,
+    ComponentsModule,
+    PipesModule,
+    RouterModule.forChild(routes),
+  ],
 })
 export class FnsSettingsPageModule {}

@@ -1,13 +1,49 @@
 import { NgModule } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 
+import { NoInternetBarComponent } from '../../core/base/no-internet-bar.component';
+import { ComponentsModule } from '../../core/shared/components.module';
+import { SharedModule } from '../../core/shared/shared.module';
+import { LoaderModule } from '../search-loader/loader.module';
 import { FnsSearchPage } from './search.page';
 
 const routes: Routes = [{ path: '', component: FnsSearchPage }];
 
 @NgModule({
   declarations: [FnsSearchPage],
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, RouterModule.forChild(routes)],
+  imports: [
+    FormsModule,
+    ReactiveFormsModule,
+    SharedModule,
+    ComponentsModule,
+    LoaderModule,
+    NoInternetBarComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    IonFooter,
+    RouterModule.forChild(routes),
+  ],
 })
 export class SearchPageModule {}

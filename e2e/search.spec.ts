@@ -1,0 +1,204 @@
+import { expect, Page, test } from '@playwright/test';
+
+import {
+  FIXTURE_INN_EMPTY,
+  FIXTURE_INN_MANY,
+  FIXTURE_UINS_MANY,
+} from '../dev-backend/src/fixtures';
+
+const BACKEND = 'http://127.0.0.1:3199';
+const SHOTS = 'e2e/screenshots';
+const NBSP = '\u00a0';
+
+const WAIT_TITLE = 'Поиск задолженностей';
+const WAIT_TEXTS = [
+  'Пожалуйста, подождите...',
+  'Поиск начислений, запрашиваем информацию в базе данных...',
+  'Поиск начислений, делаем дополнительный запрос в ГИС ГМП...',
+];
+
+async function control(page: Page, path: string, body?: unknown): Promise<void> {
+  const res = await page.request.post(`${BACKEND}/__control/${path}`, { data: body ?? {} });
+  expect(res.ok()).toBe(true);
+}
+
+async function searchRequests(page: Page): Promise<Array<{ body: any }>> {
+  const res = await page.request.get(`${BACKEND}/__control/requests?endpoint=search`);
+  return (await res.json()) as Array<{ body: any }>;
+}
+
+/**
+ * Saves the settings record with the INN before the app boots: the store is created with the
+ * record in its upgrade transaction, so the app's own open of the database only sees it complete.
+ */
+async function savedInn(page: Page, inn: string): Promise<void> {
+  await page.addInitScript(
+    ({ inn }) => {
+      const open = indexedDB.open('__kalmeron.fns.db', 1);
+      open.onupgradeneeded = () => {
+        const store = open.result.createObjectStore('_ionickv');
+        store.put(JSON.stringify({ inn }), 'Settings');
+      };
+      open.onsuccess = () => open.result.close();
+    },
+    { inn },
+  );
+}
+
+const searchPage = (page: Page) => page.locator('app-fns-search');
+const loader = (page: Page) => searchPage(page).locator('loader-fns');
+const rows = (page: Page) => searchPage(page).locator('.search__item');
+const count = (page: Page) => searchPage(page).locator('.search__count');
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function expectNoMarkupText(page: Page): Promise<void> {
+  const text = (await searchPage(page).innerText()) ?? '';
+  expect(text).not.toContain('&nbsp;');
+  expect(text).not.toContain('&#');
+  expect(text).not.toMatch(/<\/?[a-z]/i);
+}
+
+/** The many-charges taxpayer: newest bill first. */
+const MANY_IN_ORDER = [
+  { purpose: 'Транспортный налог с физических лиц (за 2023 год)', amount: '8 750,00' },
+  { purpose: 'Пени по налогу на имущество физических лиц', amount: '18,73' },
+  { purpose: 'Земельный налог с физических лиц, обладающих земельным участком (за 2022 год)', amount: '452,10' },
+  { purpose: 'Налог на имущество физических лиц (за 2022 год)', amount: '1 234,56' },
+  { purpose: 'Транспортный налог с физических лиц (за 2021 год)', amount: '2 400,00' },
+];
+
+test.beforeEach(async ({ page }) => {
+  await control(page, 'reset');
+});
+
+test('with a saved INN opens on "search", waits in the loader, then lists the charges newest first', async ({ page }) => {
+  await savedInn(page, FIXTURE_INN_MANY);
+  await control(page, 'script', { endpoint: 'search', answers: [{ delayMs: 2500 }] });
+  await page.goto('/');
+
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(loader(page)).toBeVisible();
+  await expect(loader(page).locator('.loader-state__title')).toHaveText(WAIT_TITLE);
+  await expect(loader(page).locator('.loader-state__message')).toHaveText(WAIT_TEXTS[0]);
+  await shot(page, 'search-loader-waiting');
+
+  await expect(rows(page)).toHaveCount(5);
+  await expect(loader(page)).toBeHidden();
+  await expect(count(page)).toHaveText(`Найдено 5 задолженностей на 12 855,39${NBSP}₽`);
+  for (const [i, row] of MANY_IN_ORDER.entries()) {
+    await expect(rows(page).nth(i).locator('.search__item-purpose')).toHaveText(row.purpose);
+    await expect(rows(page).nth(i).locator('.search__item-amount')).toHaveText(`${row.amount}${NBSP}₽`);
+  }
+  await expect(searchPage(page).locator('.search__pay-all')).toContainText(`Оплатить 12 855,39${NBSP}₽`);
+  await expectNoMarkupText(page);
+  await shot(page, 'search-list');
+
+  const requests = await searchRequests(page);
+  expect(requests).toHaveLength(1);
+  expect(requests[0].body.payerDoc).toEqual([{ code: '21', value: [FIXTURE_INN_MANY] }]);
+});
+
+test('an INN without charges shows the nothing-found state', async ({ page }) => {
+  await savedInn(page, FIXTURE_INN_EMPTY);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(loader(page).locator('.loader-state__title')).toHaveText(`Задолженности не${NBSP}найдены`);
+  await expect(loader(page).locator('.loader-state__message')).toHaveText(
+    `По${NBSP}ИНН можно найти только налоги, не${NBSP}оплаченные в${NBSP}срок. Текущие налоги можно оплатить по${NBSP}УИН`,
+  );
+  await expect(loader(page).locator('loader-empty ion-button')).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+  await expectNoMarkupText(page);
+  await shot(page, 'search-loader-empty');
+});
+
+test('a status 3 answer shows the error state; retry after the backend recovers lists the charges', async ({ page }) => {
+  await savedInn(page, FIXTURE_INN_MANY);
+  await control(page, 'script', {
+    endpoint: 'search',
+    answers: [{ body: { code: 0, status: 3, message: 'ГИС ГМП не отвечает', charges: [] } }],
+  });
+  await page.goto('/');
+  await expect(loader(page).locator('.loader-state__title')).toHaveText('Пожалуйста, повторите запрос позднее');
+  await expect(loader(page).locator('.loader-state__message')).toContainText(
+    `В${NBSP}настоящий момент не${NBSP}удается получить информацию`,
+  );
+  await expectNoMarkupText(page);
+  await shot(page, 'search-loader-error');
+
+  await loader(page).locator('loader-error ion-button').click();
+  await expect(rows(page)).toHaveCount(5);
+  expect(await searchRequests(page)).toHaveLength(2);
+});
+
+test('a slow answer shows the staged waiting texts in order', async ({ page }) => {
+  test.setTimeout(45_000);
+  await savedInn(page, FIXTURE_INN_MANY);
+  await control(page, 'script', { endpoint: 'search', answers: [{ delayMs: 10_000 }] });
+  await page.goto('/');
+  const message = loader(page).locator('.loader-state__message');
+  await expect(message).toHaveText(WAIT_TEXTS[0]);
+  await expect(message).toHaveText(WAIT_TEXTS[1], { timeout: 6_000 });
+  await expect(loader(page).locator('.loader-state__title')).toHaveText(WAIT_TITLE);
+  await shot(page, 'search-loader-stage-1');
+  await expect(message).toHaveText(WAIT_TEXTS[2], { timeout: 6_000 });
+  await shot(page, 'search-loader-stage-2');
+  await expect(rows(page)).toHaveCount(5, { timeout: 10_000 });
+});
+
+test('pull-to-refresh asks the backend again when the cache is off', async ({ page }) => {
+  await control(page, 'settings', { charges_cache_ttl: null });
+  await savedInn(page, FIXTURE_INN_MANY);
+  await page.goto('/');
+  await expect(rows(page)).toHaveCount(5);
+  expect(await searchRequests(page)).toHaveLength(1);
+
+  const refresher = searchPage(page).locator('ion-refresher');
+  await expect(refresher).toHaveCount(1);
+  await refresher.evaluate((el) => {
+    el.addEventListener('ionRefresh', () => ((window as unknown as { __refreshed: boolean }).__refreshed = true));
+  });
+
+  // A finger pull from the top of the list.
+  const box = (await searchPage(page).locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 25; step++) {
+    await page.mouse.move(x, y + step * 12);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __refreshed?: boolean }).__refreshed)).toBe(true);
+  await expect.poll(async () => (await searchRequests(page)).length, { timeout: 10_000 }).toBe(2);
+  await expect(rows(page)).toHaveCount(5);
+});
+
+test('tapping a charge opens "fns-item" with its UIN', async ({ page }) => {
+  await savedInn(page, FIXTURE_INN_MANY);
+  await page.goto('/');
+  await expect(rows(page)).toHaveCount(5);
+  // The newest bill is the 2023 transport tax.
+  const newest = FIXTURE_UINS_MANY[1];
+  await expect(rows(page).first()).toHaveAttribute('id', newest);
+  await rows(page).first().locator('ion-button').click();
+  await expect(page).toHaveURL(new RegExp(`/fns-item\\?chargeId=${newest}$`));
+});
+
+test('entered with needToRefresh searches once more and leaves the address without query parameters', async ({ page }) => {
+  await control(page, 'settings', { charges_cache_ttl: null });
+  await savedInn(page, FIXTURE_INN_MANY);
+  await page.goto('/');
+  await expect(rows(page)).toHaveCount(5);
+  const before = (await searchRequests(page)).length;
+  await page.goto('/search?needToRefresh=true&isNotCanGoBack=true');
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(rows(page)).toHaveCount(5);
+  // Caching off: the entry's search and the extra one both reach the backend.
+  await expect.poll(async () => (await searchRequests(page)).length - before).toBe(2);
+});

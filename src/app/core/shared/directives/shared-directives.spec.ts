@@ -1,0 +1,92 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FormsModule, NgModel } from '@angular/forms';
+import { By } from '@angular/platform-browser';
+import { ActionSheetController } from '@ionic/angular';
+
+import { ComponentsModule } from '../components.module';
+import { DocumentListDirective, DocumentType } from './document-list.directive';
+import { RequiredIfDirective } from './required-if.directive';
+import { SharedDirectivesModule } from '../shared-directives.module';
+
+@Component({
+  imports: [FormsModule, SharedDirectivesModule],
+  template: `<input name="email" [(ngModel)]="email" [requiredIf]="kvit" />`,
+})
+class EmailFormComponent {
+  email = '';
+  kvit: boolean = true;
+}
+
+describe('RequiredIfDirective', () => {
+  it('marks an empty field while the condition holds and clears the error as soon as it stops', async () => {
+    TestBed.configureTestingModule({ imports: [EmailFormComponent] });
+    const fixture = TestBed.createComponent(EmailFormComponent);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const model = fixture.debugElement.query(By.directive(NgModel)).injector.get(NgModel);
+    expect(model.errors).toEqual({ requiredIf: { condition: true } });
+
+    fixture.componentInstance.kvit = false;
+    fixture.detectChanges();
+    expect(model.errors).toBeNull();
+
+    fixture.componentInstance.kvit = true;
+    fixture.detectChanges();
+    expect(model.errors).toEqual({ requiredIf: { condition: true } });
+  });
+
+  it.each([
+    { value: null, error: true },
+    { value: undefined, error: true },
+    { value: '', error: true },
+    { value: ' ', error: false },
+    { value: 'a@b.ru', error: false },
+    { value: 0, error: false },
+  ])('with the condition on, value $value gives an error: $error', ({ value, error }) => {
+    const rule = new RequiredIfDirective();
+    rule.requiredIf = true;
+    expect(rule.validate({ value } as never) !== null).toBe(error);
+  });
+});
+
+@Component({
+  imports: [ComponentsModule],
+  template: `<div document-list [documents]="documents" [selectedDocument]="selected" (onSelectDocument)="chosen.push($event)">Паспорт</div>`,
+})
+class PickerHostComponent {
+  documents: DocumentType[] = [{ title: 'Паспорт РФ' }, { title: 'Свидетельство о рождении' }, { title: 'Вид на жительство' }];
+  selected: DocumentType = { title: 'Свидетельство о рождении' };
+  chosen: DocumentType[] = [];
+}
+
+describe('DocumentListDirective', () => {
+  it('marks the selected type active and emits the chosen type, the same one again too', async () => {
+    const sheets: any[] = [];
+    TestBed.configureTestingModule({
+      imports: [PickerHostComponent],
+      providers: [
+        {
+          provide: ActionSheetController,
+          useValue: { create: async (opts: unknown) => (sheets.push(opts), { present: async () => undefined }) },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(PickerHostComponent);
+    fixture.detectChanges();
+    const directive = fixture.debugElement.query(By.directive(DocumentListDirective));
+    directive.nativeElement.click();
+    await vi.waitFor(() => expect(sheets.length).toBe(1));
+
+    const sheet = sheets[0];
+    expect(sheet.cssClass).toBe('as-hint as-hint--list');
+    expect(sheet.buttons.map((b: any) => b.text)).toEqual(['Паспорт РФ', 'Свидетельство о рождении', 'Вид на жительство']);
+    expect(sheet.buttons.map((b: any) => b.cssClass.includes('action-controller__button--active'))).toEqual([false, true, false]);
+    expect(sheet.buttons[0].cssClass).toEqual(['action-controller__button', 'action-controller__button--document']);
+    expect(sheet.buttons.some((b: any) => b.role === 'cancel')).toBe(false);
+
+    sheet.buttons[1].handler();
+    sheet.buttons[1].handler();
+    expect(fixture.componentInstance.chosen.map((d) => d.title)).toEqual(['Свидетельство о рождении', 'Свидетельство о рождении']);
+  });
+});

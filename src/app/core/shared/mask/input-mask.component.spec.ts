@@ -1,0 +1,80 @@
+import { Component, NgModule } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MaskModule } from './mask.module';
+import { InputMaskComponent } from './input-mask.component';
+import { MASK_IS_IOS_PHONE } from './mask-platform';
+
+@Component({
+  standalone: false,
+  template: `<input-mask [inputValue]="value" [pattern]="pattern" [isShowMask]="show"></input-mask>`,
+})
+class HintHostComponent {
+  value: string | null = '';
+  pattern = '000000000000';
+  show = true;
+}
+
+@NgModule({ imports: [MaskModule], declarations: [HintHostComponent] })
+class HintHostModule {}
+
+function setup() {
+  TestBed.configureTestingModule({ imports: [HintHostModule], providers: [{ provide: MASK_IS_IOS_PHONE, useValue: () => true }] });
+  const fixture = TestBed.createComponent(HintHostComponent);
+  fixture.detectChanges();
+  const hint = fixture.debugElement.children[0].componentInstance as InputMaskComponent;
+  const text = () => (fixture.nativeElement.querySelector('.input-mask')?.textContent ?? null) as string | null;
+  return { fixture, host: fixture.componentInstance, hint, text };
+}
+
+describe('input-mask hint', () => {
+  it.each([
+    ['', '000000000000', '000000000000'],
+    ['123', '000000000000', '123000000000'],
+    ['12 45', '000000000000', '120450000000'],
+    ['12 34 5', '00 00 000000', '12 34 500000'],
+    ['аб', 'xx00', 'АБ00'],
+    ['12345678901234', '000000000000', '12345678901234'],
+  ])('value %j over %j draws %j', (value, pattern, drawn) => {
+    const { fixture, host, hint, text } = setup();
+    host.pattern = pattern;
+    host.value = value;
+    fixture.detectChanges();
+    expect(hint.maskOnView).toBe(drawn);
+    expect(text()).toBe(drawn);
+  });
+
+  it('the typed part is hidden behind the field, holes and the rest show the pattern', () => {
+    const { fixture, host } = setup();
+    host.value = '12 4';
+    fixture.detectChanges();
+    const spans = Array.from(fixture.nativeElement.querySelectorAll('.input-mask span') as NodeListOf<HTMLElement>);
+    expect(spans.map((s) => [s.textContent, s.classList.contains('input-mask__typed')])).toEqual([
+      ['12', true],
+      ['0', false],
+      ['4', true],
+      ['00000000', false],
+    ]);
+    expect(fixture.nativeElement.querySelector('.input-mask--ios')).not.toBeNull();
+  });
+
+  it('a changed pattern alone shows the pattern; an empty one keeps the last', () => {
+    const { fixture, host, hint } = setup();
+    host.value = '123';
+    fixture.detectChanges();
+    host.pattern = '00 00 000000';
+    fixture.detectChanges();
+    expect(hint.maskOnView).toBe('00 00 000000');
+    host.pattern = '';
+    host.value = '1';
+    fixture.detectChanges();
+    expect(hint.maskTemplate).toBe('00 00 000000');
+    expect(hint.maskOnView).toBe('10 00 000000');
+  });
+
+  it('draws nothing while hidden', () => {
+    const { fixture, host, text } = setup();
+    host.show = false;
+    fixture.detectChanges();
+    expect(text()).toBeNull();
+  });
+});

@@ -1,0 +1,180 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+import { convertToParamMap, ParamMap } from '@angular/router';
+
+import { Charge, SearchResponse } from '../../core/backend/models';
+import { AddCharges } from '../../core/store';
+import { findRowById, sortChargesByBillDate } from './charges-order';
+import { FnsSearchPage } from './search.page';
+// The page is compiled in its module's scope.
+import './search.module';
+
+function charge(id: string, billDate: number | string | undefined, amountToPay = 100): Charge {
+  return { supplierBillID: id, chargeData: { billDate, amountToPay, purpose: 'Налог ' + id } };
+}
+
+describe('sortChargesByBillDate', () => {
+  it('puts the newest bill first and keeps the answer order for equal dates', () => {
+    const list = [charge('a', 5), charge('b', 9), charge('c', 7), charge('d', '9'), charge('e', 5)];
+    expect(sortChargesByBillDate(list).map((c) => c.supplierBillID)).toEqual(['b', 'd', 'c', 'a', 'e']);
+    expect(list.map((c) => c.supplierBillID)).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+
+  it('reads dates given as decimal text as numbers (not as text) and puts dates that are no number last', () => {
+    const list = [charge('x', 'abc'), charge('small', '900'), charge('big', '10000'), charge('none', undefined)];
+    expect(sortChargesByBillDate(list).map((c) => c.supplierBillID)).toEqual(['big', 'small', 'x', 'none']);
+  });
+});
+
+describe('findRowById', () => {
+  it('finds a row whose id is made only of digits, and nothing for an id no longer listed', () => {
+    const rows = [{ id: '18201010010250001129' }, { id: '1820' }];
+    expect(findRowById(rows, '1820')).toBe(rows[1]);
+    expect(findRowById(rows, '18201010601053000112')).toBeUndefined();
+    expect(findRowById(rows, undefined)).toBeUndefined();
+  });
+});
+
+interface Harness {
+  page: FnsSearchPage;
+  run: ReturnType<typeof vi.fn>;
+  dispatch: ReturnType<typeof vi.fn>;
+  exceptions: string[];
+  events: string[];
+  alerts: number;
+  observeResponse: BehaviorSubject<boolean>;
+}
+
+function setup(): Harness {
+  const observeResponse = new BehaviorSubject<boolean>(false);
+  const run = vi.fn(async (): Promise<SearchResponse> => ({ code: 0, status: 0, charges: [] }));
+  const exceptions: string[] = [];
+  const events: string[] = [];
+  const dispatch = vi.fn();
+  const h = { alerts: 0 } as Harness;
+  const analytics = {
+    sendView: vi.fn(),
+    sendEvent: vi.fn((_c: string, a: string) => void events.push(a)),
+    sendException: vi.fn((d: string) => void exceptions.push(d)),
+  };
+  const settings = { storageObserver: new BehaviorSubject({ inn: '772512345622' }), get: vi.fn(async () => ({ inn: '772512345622' })), set: vi.fn() };
+  const params = new BehaviorSubject<ParamMap>(convertToParamMap({}));
+  const page = new FnsSearchPage(
+    analytics as never,
+    { isConnect: () => true, storageObserver: new Subject<boolean>() } as never,
+    { detectChanges: vi.fn(), destroyed: false } as never,
+    {} as never,
+    {} as never,
+    { backButton: { subscribeWithPriority: () => ({ unsubscribe() {} }) } } as never,
+    settings as never,
+    { run, observeResponse, SEARCH_REQUEST: 'SEARCH_REQUEST' } as never,
+    { dispatch } as never,
+    { lastClickElementId: undefined, setCharge: vi.fn() } as never,
+    { presentLoader: vi.fn(async () => undefined), dismissLoader: vi.fn(async () => undefined) } as never,
+    { navigate: vi.fn(async () => true), navigateByUrl: vi.fn(async () => true) } as never,
+    { queryParamMap: params } as never,
+    { back: vi.fn() } as never,
+    { create: vi.fn() } as never,
+    { isIos: () => false } as never,
+    null,
+  );
+  page.warnInetToast = async () => void h.alerts++;
+  page.ngOnInit();
+  return Object.assign(h, { page, run, dispatch, exceptions, events, observeResponse });
+}
+
+describe('FnsSearchPage answers', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { name: 'charges', answer: { code: 0, status: 0, charges: [charge('1', 1)] }, type: 'success', shown: false, listed: 1, exception: undefined },
+    { name: 'charges with status 3', answer: { code: 0, status: 3, charges: [charge('1', 1)] }, type: 'success', shown: false, listed: 1, exception: undefined },
+    { name: 'empty with status 0', answer: { code: 0, status: 0, charges: [] }, type: 'empty', shown: true, listed: 0, exception: undefined },
+    { name: 'empty with status 3', answer: { code: 0, status: 3, charges: [] }, type: 'error', shown: true, listed: 0, exception: undefined },
+    { name: 'missing list', answer: { code: 0, status: 0 }, type: 'error', shown: true, listed: 0, exception: 'Ошибка поиска начислений' },
+    { name: 'non-zero code', answer: { code: 4, message: 'Введён неверный ИНН' }, type: 'error', shown: true, listed: 0, exception: '4 Введён неверный ИНН' },
+  ])('$name: loader "$type"', async ({ answer, type, shown, listed, exception }) => {
+    const h = setup();
+    h.run.mockResolvedValueOnce(answer);
+    await h.page.search();
+    expect(h.page.loadingType).toBe(type);
+    expect(h.page.isLoaderShown).toBe(shown);
+    expect(h.page.showAllPay).toBe(listed > 0);
+    expect(h.page.charges.length).toBe(listed);
+    expect(h.page.isSearchRun).toBe(false);
+    expect(h.exceptions).toEqual(exception ? [exception] : []);
+    expect(h.run).toHaveBeenCalledWith([{ code: '21', value: ['772512345622'] }], 'SEARCH_REQUEST', false);
+  });
+
+  it.each([
+    { name: 'offline', failure: { code: 0 }, alerts: 1, exceptions: [] },
+    { name: 'transport failure', failure: { status: 500 }, alerts: 0, exceptions: ['Ошибка поиска начислений'] },
+  ])('a failed call ($name) shows the error state', async ({ failure, alerts, exceptions }) => {
+    const h = setup();
+    h.run.mockRejectedValueOnce(failure);
+    await h.page.search();
+    expect(h.page.loadingType).toBe('error');
+    expect(h.page.isLoaderShown).toBe(true);
+    expect(h.alerts).toBe(alerts);
+    expect(h.exceptions).toEqual(exceptions);
+  });
+
+  it.each([
+    { name: 'an error answer', outcome: 'answer', present: true },
+    { name: 'a failed call', outcome: 'failure', present: false },
+  ])('pull-to-refresh after $name within the delay: present $present', async ({ outcome, present }) => {
+    const h = setup();
+    h.page.isRefresherEnable = true;
+    if (outcome === 'answer') {
+      h.run.mockResolvedValueOnce({ code: 0, status: 3, charges: [] });
+    } else {
+      h.run.mockRejectedValueOnce({ status: 500 });
+    }
+    await h.page.search();
+    vi.advanceTimersByTime(150);
+    expect(h.page.loadingType).toBe('error');
+    expect(h.page.isRefresherEnable).toBe(present);
+  });
+
+  it('lists bill dates 5, 9, 7 as 9, 7, 5 while the store gets them in the answer order', async () => {
+    const h = setup();
+    h.run.mockResolvedValueOnce({ code: 0, status: 0, charges: [charge('5', 5), charge('9', 9), charge('7', 7)] });
+    await h.page.search();
+    expect(h.page.charges.map((c) => c.supplierBillID)).toEqual(['9', '7', '5']);
+    const action = h.dispatch.mock.calls[0][0] as AddCharges;
+    expect(action.payload.map((c) => c.supplierBillID)).toEqual(['5', '9', '7']);
+    expect(h.events).toEqual(['search_inn_start', 'search_docs_found_charge']);
+  });
+
+  it('entered while another search is in flight waits in the loader and searches when it ends', async () => {
+    const h = setup();
+    h.observeResponse.next(true);
+    h.page.ionViewWillEnter();
+    expect(h.page.isLoaderShown).toBe(true);
+    expect(h.page.loadingType).toBe('success');
+    expect(h.run).not.toHaveBeenCalled();
+    h.observeResponse.next(false);
+    expect(h.run).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the notice only once its time has come, and "Ок" stores 0', async () => {
+    const now = Date.now();
+    for (const [time, shown] of [[0, false], [now + 60_000, false], [now - 1, true]] as const) {
+      const h = setup();
+      h.page.settings = { timeForNotice: time };
+      expect(h.page.isNeedShowNotice()).toBe(shown);
+    }
+    const h = setup();
+    h.page.showNotice = true;
+    await h.page.closeNotice();
+    expect(h.page.showNotice).toBe(false);
+    expect((h.page as any).settingsProvider.set).toHaveBeenCalledWith({ timeForNotice: 0 });
+  });
+});
