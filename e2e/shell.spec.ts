@@ -66,11 +66,13 @@ test('the side menu opens each entry and marks the current one', async ({ page }
     'Другие приложения',
   ]);
   await expect(page.locator('.side-menu__item--selected')).toHaveAttribute('data-route', 'fns-settings');
+  await page.evaluate(() => (document.querySelector('ion-menu') as any).close(false));
   for (const route of ['uin-search', 'payment-history', 'settings', 'bank-card', 'help', 'other-apps', 'fns-settings']) {
     await openMenu(page);
     await page.locator(`.side-menu__item[data-route="${route}"]`).click();
     await expect(page).toHaveURL(new RegExp(`/${route}$`));
     await expect(page.locator('.side-menu__item--selected')).toHaveAttribute('data-route', route);
+    await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
   }
 });
 
@@ -124,20 +126,39 @@ test('a back press on a root page asks to leave; a second press leaves, "Отм�
 });
 
 test('back online without a token re-runs the start-up 2500 ms later', async ({ page, context }) => {
-  await backend.script('regdevice', [{ httpStatus: 500 }]);
+  // The start and the check 2500 ms after the first page both fail to register.
+  await backend.script('regdevice', [{ httpStatus: 500 }, { httpStatus: 500 }]);
+  await fakePhone(page, { platform: 'android' });
   await page.goto('/');
-  await expect.poll(async () => (await readSettings(page))?.cntStartApp, { timeout: 15_000 }).toBe(1);
+  await expect.poll(async () => (await backend.requests('regdevice')).length, { timeout: 15_000 }).toBe(2);
+  await page.waitForTimeout(300);
   expect((await readSettings(page))?.token).toBeUndefined();
 
   await context.setOffline(true);
-  await page.waitForTimeout(300);
+  await expect(page.locator('app-fns-settings .notification-message')).toContainText('Отсутствует интернет соединение');
+  await page.locator('app-fns-settings .notification-message').click();
+  await expect(page.locator('ion-alert')).toBeVisible();
+  await page.locator('ion-alert button').first().click();
+  await page.waitForTimeout(500);
   await context.setOffline(false);
   const back = Date.now();
-  await expect.poll(async () => (await backend.requests('regdevice')).length, { timeout: 10_000 }).toBe(2);
-  const [, second] = await backend.requests('regdevice');
-  expect(second.time - back).toBeGreaterThanOrEqual(2000);
+  await expect.poll(async () => (await backend.requests('regdevice')).length, { timeout: 10_000 }).toBe(3);
+  const third = (await backend.requests('regdevice'))[2];
+  expect(third.time - back).toBeGreaterThanOrEqual(2000);
   await expect.poll(async () => (await readSettings(page))?.token, { timeout: 10_000 }).toBeTruthy();
-  expect((await readSettings(page))?.cntStartApp).toBe(2);
+  expect((await readSettings(page))?.cntStartApp).toBe(3);
+  await expect(page.locator('app-fns-settings .notification-message')).toHaveCount(0);
+});
+
+test('in a browser a returning connection starts nothing', async ({ page, context }) => {
+  await backend.script('regdevice', [{ httpStatus: 500 }]);
+  await page.goto('/');
+  await expect.poll(async () => (await readSettings(page))?.cntStartApp, { timeout: 15_000 }).toBe(1);
+  await context.setOffline(true);
+  await page.waitForTimeout(300);
+  await context.setOffline(false);
+  await page.waitForTimeout(3500);
+  expect(await backend.requests('regdevice')).toHaveLength(1);
 });
 
 test.describe('analytics', () => {
