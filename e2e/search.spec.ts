@@ -5,8 +5,8 @@ import {
   FIXTURE_INN_MANY,
   FIXTURE_UINS_MANY,
 } from '../dev-backend/src/fixtures';
+import { backend, seedStore } from './support';
 
-const BACKEND = 'http://127.0.0.1:3199';
 const SHOTS = 'e2e/screenshots';
 const NBSP = '\u00a0';
 
@@ -17,33 +17,7 @@ const WAIT_TEXTS = [
   'Поиск начислений, делаем дополнительный запрос в ГИС ГМП...',
 ];
 
-async function control(page: Page, path: string, body?: unknown): Promise<void> {
-  const res = await page.request.post(`${BACKEND}/__control/${path}`, { data: body ?? {} });
-  expect(res.ok()).toBe(true);
-}
-
-async function searchRequests(page: Page): Promise<Array<{ body: any }>> {
-  const res = await page.request.get(`${BACKEND}/__control/requests?endpoint=search`);
-  return (await res.json()) as Array<{ body: any }>;
-}
-
-/**
- * Saves the settings record with the INN before the app boots: the store is created with the
- * record in its upgrade transaction, so the app's own open of the database only sees it complete.
- */
-async function savedInn(page: Page, inn: string): Promise<void> {
-  await page.addInitScript(
-    ({ inn }) => {
-      const open = indexedDB.open('__kalmeron.fns.db', 1);
-      open.onupgradeneeded = () => {
-        const store = open.result.createObjectStore('_ionickv');
-        store.put(JSON.stringify({ inn }), 'Settings');
-      };
-      open.onsuccess = () => open.result.close();
-    },
-    { inn },
-  );
-}
+const savedInn = (page: Page, inn: string) => seedStore(page, { Settings: { inn } });
 
 const searchPage = (page: Page) => page.locator('app-fns-search');
 const loader = (page: Page) => searchPage(page).locator('loader-fns');
@@ -71,12 +45,12 @@ const MANY_IN_ORDER = [
 ];
 
 test.beforeEach(async ({ page }) => {
-  await control(page, 'reset');
+  await backend.reset();
 });
 
 test('with a saved INN opens on "search", waits in the loader, then lists the charges newest first', async ({ page }) => {
   await savedInn(page, FIXTURE_INN_MANY);
-  await control(page, 'script', { endpoint: 'search', answers: [{ delayMs: 2500 }] });
+  await backend.script('search', [{ delayMs: 2500 }]);
   await page.goto('/');
 
   await expect(page).toHaveURL(/\/search$/);
@@ -96,7 +70,7 @@ test('with a saved INN opens on "search", waits in the loader, then lists the ch
   await expectNoMarkupText(page);
   await shot(page, 'search-list');
 
-  const requests = await searchRequests(page);
+  const requests = await backend.requests('search');
   expect(requests).toHaveLength(1);
   expect(requests[0].body.payerDoc).toEqual([{ code: '21', value: [FIXTURE_INN_MANY] }]);
 });
@@ -117,10 +91,7 @@ test('an INN without charges shows the nothing-found state', async ({ page }) =>
 
 test('a status 3 answer shows the error state; retry after the backend recovers lists the charges', async ({ page }) => {
   await savedInn(page, FIXTURE_INN_MANY);
-  await control(page, 'script', {
-    endpoint: 'search',
-    answers: [{ body: { code: 0, status: 3, message: 'ГИС ГМП не отвечает', charges: [] } }],
-  });
+  await backend.script('search', [{ body: { code: 0, status: 3, message: 'ГИС ГМП не отвечает', charges: [] } }]);
   await page.goto('/');
   await expect(loader(page).locator('.loader-state__title')).toHaveText('Пожалуйста, повторите запрос позднее');
   await expect(loader(page).locator('.loader-state__message')).toContainText(
@@ -131,13 +102,13 @@ test('a status 3 answer shows the error state; retry after the backend recovers 
 
   await loader(page).locator('loader-error ion-button').click();
   await expect(rows(page)).toHaveCount(5);
-  expect(await searchRequests(page)).toHaveLength(2);
+  expect(await backend.requests('search')).toHaveLength(2);
 });
 
 test('a slow answer shows the staged waiting texts in order', async ({ page }) => {
   test.setTimeout(45_000);
   await savedInn(page, FIXTURE_INN_MANY);
-  await control(page, 'script', { endpoint: 'search', answers: [{ delayMs: 10_000 }] });
+  await backend.script('search', [{ delayMs: 10_000 }]);
   await page.goto('/');
   const message = loader(page).locator('.loader-state__message');
   await expect(message).toHaveText(WAIT_TEXTS[0]);
@@ -150,11 +121,11 @@ test('a slow answer shows the staged waiting texts in order', async ({ page }) =
 });
 
 test('pull-to-refresh asks the backend again when the cache is off', async ({ page }) => {
-  await control(page, 'settings', { charges_cache_ttl: null });
+  await backend.settings({ charges_cache_ttl: null });
   await savedInn(page, FIXTURE_INN_MANY);
   await page.goto('/');
   await expect(rows(page)).toHaveCount(5);
-  expect(await searchRequests(page)).toHaveLength(1);
+  expect(await backend.requests('search')).toHaveLength(1);
 
   const refresher = searchPage(page).locator('ion-refresher');
   await expect(refresher).toHaveCount(1);
@@ -175,7 +146,7 @@ test('pull-to-refresh asks the backend again when the cache is off', async ({ pa
   await page.mouse.up();
 
   await expect.poll(() => page.evaluate(() => (window as unknown as { __refreshed?: boolean }).__refreshed)).toBe(true);
-  await expect.poll(async () => (await searchRequests(page)).length, { timeout: 10_000 }).toBe(2);
+  await expect.poll(async () => (await backend.requests('search')).length, { timeout: 10_000 }).toBe(2);
   await expect(rows(page)).toHaveCount(5);
 });
 
@@ -191,14 +162,14 @@ test('tapping a charge opens "fns-item" with its UIN', async ({ page }) => {
 });
 
 test('entered with needToRefresh searches once more and leaves the address without query parameters', async ({ page }) => {
-  await control(page, 'settings', { charges_cache_ttl: null });
+  await backend.settings({ charges_cache_ttl: null });
   await savedInn(page, FIXTURE_INN_MANY);
   await page.goto('/');
   await expect(rows(page)).toHaveCount(5);
-  const before = (await searchRequests(page)).length;
+  const before = (await backend.requests('search')).length;
   await page.goto('/search?needToRefresh=true&isNotCanGoBack=true');
   await expect(page).toHaveURL(/\/search$/);
   await expect(rows(page)).toHaveCount(5);
   // Caching off: the entry's search and the extra one both reach the backend.
-  await expect.poll(async () => (await searchRequests(page)).length - before).toBe(2);
+  await expect.poll(async () => (await backend.requests('search')).length - before).toBe(2);
 });

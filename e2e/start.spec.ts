@@ -1,42 +1,10 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { FIXTURE_INN_MANY, FIXTURE_INN_INVALID } from '../dev-backend/src/fixtures';
+import { BACKEND, backend, readSettings } from './support';
 
-const BACKEND = 'http://127.0.0.1:3199';
 const WRONG_INN = 'Введён неверный ИНН';
 const SHOTS = 'e2e/screenshots';
-
-async function control(page: Page, path: string, body?: unknown): Promise<unknown> {
-  const res = await page.request.post(`${BACKEND}/__control/${path}`, { data: body ?? {} });
-  expect(res.ok()).toBe(true);
-  return res.json().catch(() => undefined);
-}
-
-async function getSettingsRequests(page: Page): Promise<Array<{ body: unknown }>> {
-  const res = await page.request.get(`${BACKEND}/__control/requests?endpoint=getSettings`);
-  return (await res.json()) as Array<{ body: unknown }>;
-}
-
-/** The two settings fields these tests look at, read from the app's IndexedDB store. */
-async function storedSettings(page: Page): Promise<{ inn?: string; cryptogramKey?: string } | null> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('__kalmeron.fns.db');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const get = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').get('Settings');
-          get.onerror = () => reject(get.error);
-          get.onsuccess = () => {
-            db.close();
-            const record = typeof get.result === 'string' ? JSON.parse(get.result) : get.result;
-            resolve(record ? { inn: record.inn, cryptogramKey: record.cryptogramKey } : null);
-          };
-        };
-      }),
-  );
-}
 
 const startPage = (page: Page) => page.locator('app-fns-settings');
 const innInput = (page: Page) => startPage(page).locator('ion-input input');
@@ -57,7 +25,7 @@ async function saveInn(page: Page, inn: string): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await control(page, 'reset');
+  await backend.reset();
 });
 
 test.describe('start page', () => {
@@ -128,7 +96,7 @@ test.describe('start page', () => {
   test('a valid INN opens "search" with its charges, and back offers to leave the app', async ({ page }) => {
     await openFreshApp(page);
     await saveInn(page, FIXTURE_INN_MANY);
-    expect((await storedSettings(page))?.inn).toBe(FIXTURE_INN_MANY);
+    expect((await readSettings(page))?.inn).toBe(FIXTURE_INN_MANY);
     const search = page.locator('app-fns-search');
     await expect(search.getByText('Налог на имущество физических лиц (за 2022 год)')).toBeVisible();
 
@@ -174,31 +142,33 @@ test.describe('tax charge page', () => {
 
   test('"Оплатить" fetches and stores the card-cryptogram key before the pay page opens', async ({ page }) => {
     // The start-up's parameters come without a key, so none is stored when the charge is opened.
-    await control(page, 'script', { endpoint: 'getSettings', answers: [{ body: { code: 0, settings: {} } }] });
+    await backend.script('getSettings', [{ body: { code: 0, settings: {} } }]);
     await openCharge(page);
-    expect((await storedSettings(page))?.cryptogramKey ?? '').toBe('');
+    expect((await readSettings(page))?.cryptogramKey ?? '').toBe('');
     const { key } = (await (await page.request.get(`${BACKEND}/__control/settings`)).json()) as { key: string };
 
     await page.locator('app-fns-item').getByRole('button', { name: 'Оплатить' }).click();
     await expect(page).toHaveURL(/\/pay$/);
-    expect((await storedSettings(page))?.cryptogramKey).toBe(key);
-    const calls = await getSettingsRequests(page);
+    expect((await readSettings(page))?.cryptogramKey).toBe(key);
+    const calls = await backend.requests('getSettings');
     expect(calls).toHaveLength(2);
     // The guard asks without app information.
     expect(calls[1].body).toEqual({});
+    // The overlay handed over by the guard is taken down by the pay page.
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   });
 
   test('a refused key request keeps the user on the charge page with a toast', async ({ page }) => {
-    await control(page, 'script', {
-      endpoint: 'getSettings',
-      answers: [{ body: { code: 0, settings: {} } }, { body: { code: 3, message: 'Сервис недоступен' } }],
-    });
+    await backend.script('getSettings', [
+      { body: { code: 0, settings: {} } },
+      { body: { code: 3, message: 'Сервис недоступен' } },
+    ]);
     await openCharge(page);
     await page.locator('app-fns-item').getByRole('button', { name: 'Оплатить' }).click();
     await expect(page.locator('ion-toast')).toContainText('Ошибка ответа сервера. Попробуйте позже.');
     await expect(page).toHaveURL(/\/fns-item\?/);
     // A prepared overlay waits in the page hidden; none may be on screen.
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
-    expect((await storedSettings(page))?.cryptogramKey ?? '').toBe('');
+    expect((await readSettings(page))?.cryptogramKey ?? '').toBe('');
   });
 });

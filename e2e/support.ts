@@ -9,7 +9,7 @@ export interface RecordedRequest {
   path: string;
   endpoint: string;
   headers: Record<string, string>;
-  body: unknown;
+  body: any;
   time: number;
 }
 
@@ -55,33 +55,21 @@ export async function fakePhone(page: Page, config: E2EConfig): Promise<void> {
   }, config);
 }
 
-/** Opens a same-origin page that is not the app, to reach the app's storage before it boots. */
-async function openBlank(page: Page): Promise<void> {
-  await page.goto('/e2e-blank.txt');
-}
-
-/** Writes records into the app's key-value store (JSON text values), before the app starts. */
+/**
+ * Writes records into the app's key-value store (JSON text values) before the app boots: the
+ * store is created with them in its upgrade transaction, so the app's own open sees them complete.
+ */
 export async function seedStore(page: Page, records: Record<string, unknown>): Promise<void> {
-  await openBlank(page);
-  await page.evaluate(
-    async ({ name, store, records }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(name);
-        open.onupgradeneeded = () => {
-          if (!open.result.objectStoreNames.contains(store)) open.result.createObjectStore(store);
-        };
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction(store, 'readwrite');
+  await page.addInitScript(
+    ({ name, store, records }) => {
+      const open = indexedDB.open(name, 1);
+      open.onupgradeneeded = () => {
+        const kv = open.result.createObjectStore(store);
         for (const [key, value] of Object.entries(records)) {
-          tx.objectStore(store).put(typeof value === 'string' ? value : JSON.stringify(value), key);
+          kv.put(typeof value === 'string' ? value : JSON.stringify(value), key);
         }
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
+      };
+      open.onsuccess = () => open.result.close();
     },
     { name: DB_NAME, store: DB_STORE, records },
   );

@@ -1,8 +1,17 @@
 import { Component } from '@angular/core';
 
+import { LoadingService } from '../../core/base/loading.service';
+
 @Component({
   selector: 'app-payment-history',
   standalone: false,
   templateUrl: './payment-history.page.html',
 })
-export class PaymentHistoryPage {}
+export class PaymentHistoryPage {
+  constructor(private readonly loadingService: LoadingService) {}
+
+  // The charge page's leave guard hands its loading overlay to this page.
+  ionViewDidEnter(): void {
+    void this.loadingService.dismissLoader();
+  }
+}
