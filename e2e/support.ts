@@ -109,7 +109,7 @@ export function captureConsole(page: Page): string[] {
   return lines;
 }
 
-/** Waits until the start-up has saved the record with the backend's parameters. */
+/** Waits until the start-up has saved the record with the backend's parameters and the shell is up. */
 export async function waitForStartup(page: Page): Promise<Record<string, any>> {
   let settings: Record<string, any> | undefined;
   await page.waitForFunction(() => !!document.querySelector('ion-router-outlet .ion-page'), undefined, { timeout: 20_000 });
@@ -118,5 +118,7 @@ export async function waitForStartup(page: Page): Promise<Record<string, any>> {
     if (settings && 'isRequiredUpdate' in settings) break;
     await page.waitForTimeout(100);
   }
+  // The shell styles the status bar when it takes the back button over: from then on it is ready.
+  await page.waitForFunction(() => (window as any).__e2e?.callsOf('StatusBar').length > 0, undefined, { timeout: 10_000 });
   return settings ?? {};
 }
