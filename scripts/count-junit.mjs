@@ -3,6 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dir = process.argv[2] ?? 'test-results';
+// The test command's exit status: a failure outside any test case (a build, an uncaught error) counts once.
+const commandStatus = Number(process.argv[3] ?? 0);
 let passed = 0;
 let failed = 0;
 let files = [];
@@ -20,6 +22,6 @@ for (const f of files) {
     else passed++;
   }
 }
-if (files.length === 0) failed++;
+if (files.length === 0 || (commandStatus !== 0 && failed === 0)) failed++;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

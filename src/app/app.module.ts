@@ -10,8 +10,9 @@ import { NgxsModule } from '@ngxs/store';
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { NATIVE_PROVIDERS } from './core/native/native-adapters';
+import { AppSharedModule } from './core/app-shared.module';
 import { SideMenuComponent } from './core/shell/side-menu.component';
+import { ComponentsModule } from './core/shared/components.module';
 import { RatingResponsePageModule } from './core/rating-response/rating-response.module';
 import { AppInitializeProvider } from './core/startup/app-initialize.provider';
 import { DATABASE_NAME, DRIVER_ORDER } from './core/storage/key-value-store';
@@ -39,6 +40,8 @@ import { UinSearchPageModule } from './search/uin-search/uin-search.module';
     FormsModule,
     ReactiveFormsModule,
     NgxsModule.forRoot(APP_STATES, { developmentMode: environment.IS_DEV_MODE }),
+    AppSharedModule,
+    ComponentsModule,
     IonApp,
     IonRouterOutlet,
     SideMenuComponent,
@@ -61,7 +64,6 @@ import { UinSearchPageModule } from './search/uin-search/uin-search.module';
   providers: [
     provideIonicAngular({ hardwareBackButton: true }),
     provideHttpClient(),
-    ...NATIVE_PROVIDERS,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The shell is built only after the whole start-up.
     provideAppInitializer(() => inject(AppInitializeProvider).init()),

@@ -94,6 +94,8 @@ export abstract class ShareAdapter {
 
 export abstract class ClipboardAdapter {
   abstract write(text: string): Promise<void>;
+  /** The clipboard's text ("" when it holds none). */
+  abstract read(): Promise<string>;
 }
 
 export abstract class DiallerAdapter {

@@ -189,6 +189,10 @@ export class BrowserClipboardAdapter extends ClipboardAdapter {
   async write(text: string): Promise<void> {
     await navigator.clipboard.writeText(text);
   }
+
+  async read(): Promise<string> {
+    return navigator.clipboard.readText();
+  }
 }
 
 @Injectable()

@@ -243,6 +243,10 @@ export class PhoneClipboardAdapter extends ClipboardAdapter {
   write(text: string): Promise<void> {
     return Clipboard.write({ string: text });
   }
+
+  async read(): Promise<string> {
+    return (await Clipboard.read()).value ?? '';
+  }
 }
 
 @Injectable()

@@ -2,14 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController, Platform, ToastController } from '@ionic/angular';
 import { Store } from '@ngxs/store';
+import { Subject } from 'rxjs';
 
 import { AnalyticsService } from '../analytics/analytics.service';
+import { ClientBackEnd } from '../backend/client-back-end';
 import { FnsClientBackEnd } from '../backend/fns-client-back-end';
 import { LoadingService } from '../base/loading.service';
 import {
   AppInfoAdapter,
   AppPlatform,
   DeviceAdapter,
+  NetworkAdapter,
   SystemBrowserAdapter,
   TrackingTransparencyAdapter,
 } from '../native/adapters';
@@ -61,6 +64,9 @@ function setup(options: { serverSettings?: object; regAnswer?: unknown; settings
     providers: [
       { provide: KeyValueStore, useValue: kv.asStore() },
       { provide: FnsClientBackEnd, useValue: backend },
+      // The search runner takes the base client once it learns a token.
+      { provide: ClientBackEnd, useValue: backend },
+      { provide: NetworkAdapter, useValue: { currentType: () => 'wifi', typeChanges$: new Subject<string>() } },
       { provide: AnalyticsService, useValue: analytics },
       { provide: AppPlatform, useValue: platform },
       { provide: DeviceAdapter, useValue: { getId: async () => 'dev-1', getOsVersion: async () => options.ios ?? '14' } },

@@ -69,6 +69,8 @@ export interface E2eConfig {
   cameraPermission?: boolean;
   cameraPermissionAnswer?: boolean;
   shareFails?: boolean;
+  /** What a read of the clipboard gives (a paste on a phone). */
+  clipboardText?: string;
   /** Folder of the app's web files; defaults to the app's own base address. */
   webDirectory?: string;
 }
@@ -320,6 +322,11 @@ export class FakeShareAdapter extends ShareAdapter {
 export class FakeClipboardAdapter extends ClipboardAdapter {
   async write(text: string): Promise<void> {
     record('Clipboard', 'write', text);
+  }
+
+  async read(): Promise<string> {
+    record('Clipboard', 'read');
+    return String(config.clipboardText ?? '');
   }
 }
 
