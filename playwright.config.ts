@@ -10,7 +10,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [['list'], ['junit', { outputFile: 'test-results/e2e-junit.xml' }]],
+  reporter: [['list'], ['junit', { outputFile: 'reports/e2e-junit.xml' }]],
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

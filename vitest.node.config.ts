@@ -4,6 +4,6 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     projects: ['dev-backend/vitest.config.ts', 'crg/vitest.config.ts'],
-    reporters: ['default', ['junit', { outputFile: 'test-results/node-junit.xml' }]],
+    reporters: ['default', ['junit', { outputFile: 'reports/node-junit.xml' }]],
   },
 });

@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const dir = process.argv[2] ?? 'test-results';
+const dir = process.argv[2] ?? 'reports';
 // The test command's exit status: a failure outside any test case (a build, an uncaught error) counts once.
 const commandStatus = Number(process.argv[3] ?? 0);
 let passed = 0;
