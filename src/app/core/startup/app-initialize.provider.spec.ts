@@ -34,7 +34,8 @@ interface Harness {
     updateToken: ReturnType<typeof vi.fn>;
   };
   analytics: { setUserId: ReturnType<typeof vi.fn>; sendException: ReturnType<typeof vi.fn>; sendAppsFlyerEvent: ReturnType<typeof vi.fn> };
-  alerts: Array<{ header?: string; message?: string; backdropDismiss?: boolean; buttons: any[] }>;
+  alerts: Array<{ header?: string; message?: string; backdropDismiss?: boolean; buttons: any[]; dismissed?: boolean }>;
+  backHandlers: Array<{ priority: number; handler: () => void; removed: boolean }>;
   cache: ResponseCacheService;
   search: SearchService;
   platform: { ready: ReturnType<typeof vi.fn>; isIos: () => boolean };
@@ -52,6 +53,7 @@ function setup(options: { serverSettings?: object; regAnswer?: unknown; settings
   };
   const analytics = { setUserId: vi.fn(async () => undefined), sendException: vi.fn(), sendAppsFlyerEvent: vi.fn(), useStartupRecord: vi.fn() };
   const alerts: Harness['alerts'] = [];
+  const backHandlers: Harness['backHandlers'] = [];
   const platform = {
     ready: vi.fn(async () => undefined),
     isNativeApp: () => false,
@@ -73,13 +75,25 @@ function setup(options: { serverSettings?: object; regAnswer?: unknown; settings
       { provide: AppInfoAdapter, useValue: { getVersion: async () => (options.appVersion ? options.appVersion : Promise.reject(new Error('web'))) } },
       { provide: TrackingTransparencyAdapter, useValue: { getState: async () => ({ limited: true, decided: false }), requestAuthorization: async () => false } },
       { provide: SystemBrowserAdapter, useValue: { open: vi.fn(async () => undefined) } },
-      { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => ({ unsubscribe() {} }) } } },
+      {
+        provide: Platform,
+        useValue: {
+          backButton: {
+            subscribeWithPriority: (priority: number, handler: () => void) => {
+              const entry = { priority, handler, removed: false };
+              backHandlers.push(entry);
+              return { unsubscribe: () => (entry.removed = true) };
+            },
+          },
+        },
+      },
       {
         provide: AlertController,
         useValue: {
           create: async (opts: Harness['alerts'][number]) => {
-            alerts.push(opts);
-            return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) };
+            const alert = { ...opts, dismissed: false, present: async () => undefined, dismiss: async () => (alert.dismissed = true), onDidDismiss: () => new Promise(() => undefined) };
+            alerts.push(alert);
+            return alert;
           },
         },
       },
@@ -95,6 +109,7 @@ function setup(options: { serverSettings?: object; regAnswer?: unknown; settings
     backend,
     analytics,
     alerts,
+    backHandlers,
     cache: TestBed.inject(ResponseCacheService),
     search: TestBed.inject(SearchService),
     platform,
@@ -244,6 +259,18 @@ describe('start-up', () => {
         expect(h.alerts[0].buttons.map((b: { text: string }) => b.text)).toEqual(['Позже', 'Обновить']);
         expect(h.alerts[0].backdropDismiss).toBe(true);
       }
+    });
+
+    it.each([
+      ['optional', { new_version: '9.0' }, true],
+      ['required', { blocked_new_version: '9.0' }, false],
+    ])('the first back press on the %s alert is taken at priority 250 and its handler goes', async (_name, server, closes) => {
+      const h = await runAt(1, '2.0', server);
+      const back = h.backHandlers.filter((b) => b.priority === 250);
+      expect(back).toHaveLength(1);
+      back[0].handler();
+      expect(back[0].removed).toBe(true);
+      expect(h.alerts[0].dismissed).toBe(closes);
     });
 
     it('shows nothing when the installed version is the newest', async () => {

@@ -14,10 +14,9 @@ import { Settings } from '../storage/records';
 import { SettingsProvider } from '../storage/settings.provider';
 import { AddCharges } from '../store/charges.state';
 import { LoadingService } from '../base/loading.service';
+import { BACK_BUTTON_PRIORITY, presentAlertWithBackButton } from '../shell/back-button.service';
 import { FnsAppInitializer, UpdateInfo } from './app-initializer';
 import { FnsDeviceRegistrationService } from './device-registration.service';
-
-export const UPDATE_ALERT_BACK_PRIORITY = 250;
 
 /**
  * The start-up. Runs before the shell is built and again when no token is known;
@@ -139,21 +138,27 @@ export class AppInitializeProvider {
   }
 
   async showUpdate(info: UpdateInfo): Promise<void> {
-    const alert = await this.alertController.create({
-      header: info.header,
-      message: info.message,
-      buttons: info.buttons,
-      cssClass: 'alert_modal_update',
-      backdropDismiss: !info.isRequiredUpdate,
-    });
-    const back = this.ionicPlatform.backButton.subscribeWithPriority(UPDATE_ALERT_BACK_PRIORITY, () => {
-      back.unsubscribe();
-      if (!info.isRequiredUpdate) {
-        void alert.dismiss();
-      }
-    });
-    alert.onDidDismiss().then(() => back.unsubscribe());
-    await alert.present();
+    await presentAlertWithBackButton(
+      this.alertController,
+      this.ionicPlatform,
+      {
+        header: info.header,
+        message: info.message,
+        buttons: info.buttons,
+        cssClass: 'alert_modal_update',
+        backdropDismiss: !info.isRequiredUpdate,
+      },
+      {
+        priority: BACK_BUTTON_PRIORITY.UPDATE_ALERT,
+        // The first press is taken and the handler goes; only the optional alert closes.
+        onPress: (alert, release) => {
+          release();
+          if (!info.isRequiredUpdate) {
+            void alert.dismiss();
+          }
+        },
+      },
+    );
   }
 
   private async _enablePush(): Promise<void> {
