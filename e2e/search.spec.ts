@@ -3,9 +3,10 @@ import { expect, Page, test } from '@playwright/test';
 import {
   FIXTURE_INN_EMPTY,
   FIXTURE_INN_MANY,
+  FIXTURE_INN_SINGLE,
   FIXTURE_UINS_MANY,
 } from '../dev-backend/src/fixtures';
-import { backend, seedStore } from './support';
+import { backend, readSettings, seedStore } from './support';
 
 const SHOTS = 'e2e/screenshots';
 const NBSP = '\u00a0';
@@ -172,4 +173,100 @@ test('entered with needToRefresh searches once more and leaves the address witho
   await expect(rows(page)).toHaveCount(5);
   // Caching off: the entry's search and the extra one both reach the backend.
   await expect.poll(async () => (await backend.requests('search')).length - before).toBe(2);
+});
+
+test('one charge takes the singular ending; the header refresh searches again and stays disabled meanwhile', async ({ page }) => {
+  await backend.settings({ charges_cache_ttl: null });
+  await savedInn(page, FIXTURE_INN_SINGLE);
+  await page.goto('/');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(count(page)).toHaveText(new RegExp(`^\\s*Найдено 1 задолженность на [\\d ]+,\\d\\d${NBSP}₽\\s*$`));
+
+  await backend.script('search', [{ delayMs: 1500 }]);
+  const refresh = searchPage(page).locator('ion-button.search__refresh');
+  await refresh.click();
+  await expect(loader(page)).toBeVisible();
+  await expect(refresh).toHaveAttribute('disabled', /.*/);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(refresh).not.toHaveAttribute('disabled', /.*/);
+  expect(await backend.requests('search')).toHaveLength(2);
+});
+
+test('the pay-all button opens "pay"', async ({ page }) => {
+  await savedInn(page, FIXTURE_INN_MANY);
+  await page.goto('/');
+  await expect(rows(page)).toHaveCount(5);
+  await searchPage(page).locator('.search__pay-all').click();
+  await expect(page).toHaveURL(/\/pay$/);
+});
+
+test('an answer with code 0 but no list is an error, not cached: retry asks the backend again', async ({ page }) => {
+  await savedInn(page, FIXTURE_INN_MANY);
+  await backend.script('search', [{ body: { code: 0, status: 0, message: '' } }]);
+  await page.goto('/');
+  await expect(loader(page).locator('.loader-state__title')).toHaveText('Пожалуйста, повторите запрос позднее');
+  await loader(page).locator('loader-error ion-button').click();
+  await expect(rows(page)).toHaveCount(5);
+  expect(await backend.requests('search')).toHaveLength(2);
+});
+
+test('entered again while its search is still in flight, it waits in the loader and then answers from the cache', async ({ page }) => {
+  await savedInn(page, FIXTURE_INN_MANY);
+  await backend.script('search', [{ delayMs: 3000 }]);
+  await page.goto('/');
+  await expect(loader(page)).toBeVisible();
+  await searchPage(page).locator('ion-button.search__settings').click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(loader(page).locator('.loader-state__title')).toHaveText(WAIT_TITLE);
+  await expect(rows(page)).toHaveCount(5);
+  // The waiting entry searched only once the first search had ended: its answer came from the cache.
+  expect(await backend.requests('search')).toHaveLength(1);
+});
+
+test('returning from the charge page scrolls the row last opened to the top', async ({ page }) => {
+  const day = 86_400_000;
+  const charges = Array.from({ length: 15 }, (_, i) => ({
+    supplierBillID: `182010100102500${String(1000 + i).padStart(5, '0')}`,
+    chargeData: { purpose: `Налог номер ${i + 1}`, amount: 10000 + i, amountToPay: 10000 + i, billDate: 1_700_000_000_000 - i * day },
+  }));
+  await savedInn(page, FIXTURE_INN_MANY);
+  await backend.script('search', [{ body: { code: 0, status: 0, message: '', charges } }]);
+  await page.goto('/');
+  await expect(rows(page)).toHaveCount(15);
+
+  const target = charges[7].supplierBillID;
+  await searchPage(page).locator(`.search__item[id="${target}"] ion-button`).click();
+  await expect(page).toHaveURL(new RegExp(`/fns-item\\?chargeId=${target}$`));
+  await page.locator('app-fns-item ion-back-button').click();
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(rows(page)).toHaveCount(15);
+
+  // The row's top meets the top of the scrolling area.
+  const offset = () =>
+    searchPage(page).evaluate(async (host, id) => {
+      const content = host.querySelector('ion-content') as HTMLIonContentElement;
+      const scroller = await content.getScrollElement();
+      const row = host.querySelector(`[id="${id}"]`) as HTMLElement;
+      return Math.round(row.getBoundingClientRect().top - scroller.getBoundingClientRect().top);
+    }, target);
+  await expect.poll(offset, { timeout: 3_000 }).toBe(0);
+  await shot(page, 'search-scrolled-back');
+  // Only one search reached the backend: the return was answered from the cache.
+  expect(await backend.requests('search')).toHaveLength(1);
+});
+
+test('the post-payment notice shows once its time has passed, until "Ок" stores 0', async ({ page }) => {
+  await seedStore(page, { Settings: { inn: FIXTURE_INN_MANY, timeForNotice: Date.now() - 60_000 } });
+  await page.goto('/');
+  await expect(rows(page)).toHaveCount(5);
+  const notice = searchPage(page).locator('.search__notice');
+  await expect(notice).toContainText(
+    `Вы можете видеть в${NBSP}списке задолженностей оплаченный налог. Он${NBSP}исчезнет как только Налоговая инспекция обработает платеж (срок обработки от${NBSP}3 до${NBSP}14 дней).`,
+  );
+  await shot(page, 'search-notice');
+  await notice.locator('ion-button', { hasText: 'Ок' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect.poll(async () => (await readSettings(page))?.timeForNotice).toBe(0);
 });

@@ -175,6 +175,22 @@ test.describe('analytics', () => {
     expect(String(userId.args[0])).not.toContain(String(settings.token));
   });
 
+  test('an older record without token or tracking answer still gets its registration event', async ({ page }) => {
+    // The user id is made and saved first; that save must not silence the registration that follows.
+    await seedStore(page, { Settings: { cntStartApp: 4, isShowOferta: true } });
+    await fakePhone(page, { platform: 'android' });
+    await page.goto('/');
+    const settings = await waitForStartup(page);
+    expect(settings.token).toBeTruthy();
+    expect(settings.appTrackingTransparency).toBe(true);
+    await expect
+      .poll(async () => (await calls(page, 'AppsFlyer', 'logEvent')).map((c) => c.args[0]))
+      .toContain('device_registration_md');
+    const ids = (await calls(page, 'GoogleAnalytics', 'setUserId')).map((c) => c.args[0]);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(new Set(ids)).toEqual(new Set([settings.analyticsUserId]));
+  });
+
   test('a browser build sends nothing', async ({ page }) => {
     await page.goto('/');
     await waitForStartup(page);

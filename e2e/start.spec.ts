@@ -34,19 +34,19 @@ test.describe('start page', () => {
     await expect(startPage(page).getByText('Оплатить по УИН')).toBeVisible();
     await expect(startPage(page).getByText('Узнать ИНН по\u00a0паспорту')).toBeVisible();
     await expect(submit(page)).not.toHaveAttribute('disabled');
+    await expect(startPage(page).locator('ion-footer oferta-block')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/start-page.png` });
   });
 
-  test('the INN field keeps digits only and shows the checksum error at the twelfth digit', async ({ page }) => {
+  test('the INN field shows the checksum error at the twelfth character', async ({ page }) => {
     await openFreshApp(page);
     await innInput(page).click();
-    await innInput(page).pressSequentially('7a7Б2-5 1/2.+');
-    await expect(innInput(page)).toHaveValue('772512');
-    // Fewer than 12 digits in a field never left: no message, the button stays enabled.
+    await innInput(page).pressSequentially(FIXTURE_INN_INVALID.slice(0, 6));
+    // Fewer than 12 characters in a field never left: no message, the button stays enabled.
     await expect(errorLine(page)).toHaveCount(0);
     await expect(submit(page)).not.toHaveAttribute('disabled');
     // The hint draws the rest of the pattern behind the typed digits.
-    await expect(startPage(page).locator('input-mask')).toHaveText('772512000000');
+    await expect(startPage(page).locator('input-mask')).toHaveText(FIXTURE_INN_INVALID.slice(0, 6) + '000000');
     await page.screenshot({ path: `${SHOTS}/start-page-typing.png` });
 
     await innInput(page).pressSequentially(FIXTURE_INN_INVALID.slice(6));
@@ -67,6 +67,18 @@ test.describe('start page', () => {
     await expect(submit(page)).not.toHaveAttribute('disabled');
   });
 
+  test('a character other than a digit stays in the field and fails the checksum', async ({ page }) => {
+    await openFreshApp(page);
+    await innInput(page).click();
+    await innInput(page).pressSequentially('7725-123');
+    await expect(innInput(page)).toHaveValue('7725-123');
+    await expect(errorLine(page)).toHaveCount(0);
+    // Leaving the field shows what is wrong with it.
+    await startPage(page).locator('.fns-settings__title').click();
+    await expect(errorLine(page)).toHaveText(WRONG_INN);
+    await expect(submit(page)).toHaveAttribute('disabled');
+  });
+
   test('pasting into the INN field in the browser', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openFreshApp(page);
@@ -75,28 +87,21 @@ test.describe('start page', () => {
       await innInput(page).press('ControlOrMeta+V');
     };
     await innInput(page).click();
-    // One stray character is dropped, the rest goes in.
-    await paste('7725-1234');
-    await expect(innInput(page)).toHaveValue('77251234');
-    // A paste is added at the end of what is there.
-    await paste('5622');
-    await expect(innInput(page)).toHaveValue(FIXTURE_INN_MANY);
-    // Clearing by selection, then a text with several foreign characters is refused as a whole.
-    await innInput(page).press('ControlOrMeta+A');
-    await innInput(page).press('Backspace');
-    await expect(innInput(page)).toHaveValue('');
+    // A paste enters as it is, stray characters included, up to the field's twelve places.
     await paste('7725 1234 5622');
-    await expect(innInput(page)).toHaveValue('');
-    // Too long a paste is cut to the field's twelve places.
+    await expect(innInput(page)).toHaveValue('7725 1234 56');
+    await expect(errorLine(page)).toHaveText(WRONG_INN);
+    await innInput(page).press('ControlOrMeta+A');
     await paste('7725123456229999');
     await expect(innInput(page)).toHaveValue(FIXTURE_INN_MANY);
     await expect(errorLine(page)).toHaveCount(0);
+    await expect(submit(page)).not.toHaveAttribute('disabled');
   });
 
   test('a valid INN opens "search" with its charges, and back offers to leave the app', async ({ page }) => {
     await openFreshApp(page);
     await saveInn(page, FIXTURE_INN_MANY);
-    expect((await readSettings(page))?.inn).toBe(FIXTURE_INN_MANY);
+    expect(await readSettings(page)).toMatchObject({ inn: FIXTURE_INN_MANY, isShowOferta: false });
     const search = page.locator('app-fns-search');
     await expect(search.getByText('Налог на имущество физических лиц (за 2022 год)')).toBeVisible();
 
@@ -158,17 +163,33 @@ test.describe('tax charge page', () => {
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   });
 
-  test('a refused key request keeps the user on the charge page with a toast', async ({ page }) => {
-    await backend.script('getSettings', [
-      { body: { code: 0, settings: {} } },
-      { body: { code: 3, message: 'Сервис недоступен' } },
-    ]);
+  test('with a key stored, "Оплатить" opens the pay page and the key is refreshed', async ({ page }) => {
     await openCharge(page);
+    const stored = (await readSettings(page))?.cryptogramKey;
+    expect(stored).toBeTruthy();
+    await backend.settings({ key: 'b3f1c2d4-0000-4000-8000-000000000001' });
+
     await page.locator('app-fns-item').getByRole('button', { name: 'Оплатить' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Ошибка ответа сервера. Попробуйте позже.');
-    await expect(page).toHaveURL(/\/fns-item\?/);
-    // A prepared overlay waits in the page hidden; none may be on screen.
+    await expect(page).toHaveURL(/\/pay$/);
+    await expect.poll(async () => (await readSettings(page))?.cryptogramKey).toBe('b3f1c2d4-0000-4000-8000-000000000001');
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
-    expect((await readSettings(page))?.cryptogramKey ?? '').toBe('');
   });
+
+  for (const [name, answer] of [
+    ['a refusal code', { code: 3, message: 'Сервис недоступен' }],
+    ['code 0 without settings', { code: 0 }],
+  ] as const) {
+    test(`a key request answered with ${name} keeps the user on the charge page with a toast`, async ({ page }) => {
+      await backend.script('getSettings', [{ body: { code: 0, settings: {} } }, { body: answer }]);
+      await openCharge(page);
+      await page.locator('app-fns-item').getByRole('button', { name: 'Оплатить' }).click();
+      await expect(page.locator('ion-toast')).toContainText('Ошибка ответа сервера. Попробуйте позже.');
+      await expect(page).toHaveURL(/\/fns-item\?/);
+      // A prepared overlay waits in the page hidden; none may be on screen.
+      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+      expect((await readSettings(page))?.cryptogramKey ?? '').toBe('');
+      // The user may tap again.
+      await expect(page.locator('app-fns-item').getByRole('button', { name: 'Оплатить' })).toBeEnabled();
+    });
+  }
 });

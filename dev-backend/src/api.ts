@@ -78,6 +78,17 @@ function chargeAmount(c: ChargeFixture): number {
   return discount || toNumber(c.chargeData.amountToPay);
 }
 
+/**
+ * What the payer is charged, as the app's pay page totals it: each charge with its card
+ * commission (its plain amount when it has no commission data) and, when a receipt is
+ * ordered, the receipt priced by the first charge. The bank page shows it; PaReq carries it.
+ */
+function paymentTotal(charges: ChargeFixture[], kvit: boolean): number {
+  const withFee = charges.reduce((sum, c) => sum + (c.commissions ? toNumber(c.commissions.paytype.card.amountWithFee) : chargeAmount(c)), 0);
+  const first = charges[0];
+  return withFee + (kvit ? toNumber(first.commissions ? first.commissions.kvit : first.kvitAmount) : 0);
+}
+
 // --- regdevice ---------------------------------------------------------------------------
 
 export function regDevice(ctx: ApiContext): Json {
@@ -340,7 +351,7 @@ export function pay(ctx: ApiContext): Json {
     cardNumber: card.cardNumber || undefined,
     cardType: card.cardType || undefined,
     cardID,
-    amount: charges.reduce((sum, c) => sum + chargeAmount(c), 0),
+    amount: paymentTotal(charges, body.kvit === true),
     status: 1,
     polls: 0,
   };

@@ -189,6 +189,17 @@ describe('3-D Secure', () => {
     expect(final.status).toMatchObject({ code: 30, cancel_reason: CANCEL_REASON_3DS });
   });
 
+  it.each([
+    ['without a receipt', false, '1017,00'],
+    ['with a receipt', true, '1046,00'],
+  ])('the bank page asks for the total with commission, %s', async (_name, kvit, sum) => {
+    // 987,00 ₽ plus the 30,00 ₽ minimum commission, plus the 29,00 ₽ receipt when ordered.
+    const token = await client.register();
+    const pay = await client.call('pay', payBody(FIXTURE_UIN, { cryptogram: newCard(TEST_CARDS.THREE_DS1), kvit }), token);
+    const page = await (await post(pay.json.url, { MD: pay.json.MD, TermUrl: pay.json.TermUrl, PaReq: pay.json.PaReq })).text();
+    expect(page).toContain(`Сумма: ${sum}&nbsp;&#8381;`);
+  });
+
   it('without a return address sends the payer back to this server\'s return page', async () => {
     const token = await client.register();
     const pay = await client.call('pay', payBody(FIXTURE_UIN, { cryptogram: newCard(TEST_CARDS.THREE_DS1), returnUrl: undefined }), token);

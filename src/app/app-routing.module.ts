@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
+import { EXTRA_ROUTES } from './core/routing/extra-routes';
 import { InnGuard } from './core/routing/inn.guard';
 import { ChargeResolver } from './core/store/charge.resolver';
 
@@ -73,6 +74,7 @@ export const routes: Routes = [
     path: 'inn-result',
     loadChildren: () => import('./search/inn-result/inn-result.module').then((m) => m.InnResultPageModule),
   },
+  ...EXTRA_ROUTES,
 ];
 
 @NgModule({

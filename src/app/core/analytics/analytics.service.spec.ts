@@ -170,6 +170,33 @@ describe('AnalyticsService', () => {
       expect(f.firebase.setUserId).toHaveBeenCalledTimes(sends ? 1 : 0);
       expect(f.appsFlyer.logEvent).toHaveBeenCalledTimes(sends ? 1 : 0);
     });
+
+    it.each([
+      { where: 'fresh install', stored: undefined },
+      { where: 'record of an older version, question not asked yet', stored: { cntStartApp: 4 } },
+    ])(
+      '$where: the start-up record decides until it is saved, not the id write that comes first',
+      async ({ stored }) => {
+        const { service, settings, f } = setup({ native: true, ios: true, mem: stored && storedRecord(stored) });
+        // The start-up's record, with the tracking answer just asked, handed over before its first save.
+        const record: Settings = { ...(stored ?? {}), cntStartApp: 5, appTrackingTransparency: true };
+        service.useStartupRecord(record);
+
+        // The id is created and saved before the start-up's own save; then the registration goes on.
+        await service.setUserId();
+        expect(settings.storageObserver.value.analyticsUserId).toMatch(UUID);
+        await service.sendAppsFlyerEvent('device_registration_ios', {});
+        expect(f.appsFlyer.logEvent).toHaveBeenCalledWith('device_registration_ios', {});
+
+        // Once saved, the stored record keeps the id and decides again.
+        record.token = TOKEN;
+        await settings.set(record);
+        expect(settings.storageObserver.value.analyticsUserId).toMatch(UUID);
+        await settings.set({ appTrackingTransparency: false });
+        await service.sendEvent(AnalyticsService.CATEGORY_SEARCH, 'search_inn_start');
+        expect(f.ga.trackEvent).not.toHaveBeenCalled();
+      },
+    );
   });
 
   describe('sending', () => {

@@ -141,11 +141,16 @@ export class AnalyticsService {
   }
 
   private async _recordInHand(): Promise<Settings | undefined> {
-    if (Object.keys(this.settings).length > 0) {
+    // A save made before the start-up's own (the analytics id's) may emit a record without the
+    // tracking answer that the start-up has just asked for: the start-up's record decides then.
+    if (this.settings.appTrackingTransparency !== undefined) {
       return this.settings;
     }
     if (this.startupRecord) {
       return this.startupRecord;
+    }
+    if (Object.keys(this.settings).length > 0) {
+      return this.settings;
     }
     try {
       return await this.settingsProvider.get();

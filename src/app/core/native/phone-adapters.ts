@@ -162,9 +162,11 @@ export class PhoneNetworkAdapter extends NetworkAdapter {
   }
 
   private settleFirst(type: NetworkType): void {
-    // Only a real difference in connectedness is news to the listeners.
+    // Only a real difference in connectedness is news to the listeners. An "unknown" first
+    // answer counts as no connection, so it reaches them as a disconnect.
     if (isConnectedType(type) !== isConnectedType(this.type)) {
-      this.update(type);
+      this.type = type;
+      this.changes.next(isConnectedType(type) ? type : 'none');
     } else {
       this.type = type;
     }

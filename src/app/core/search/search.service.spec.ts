@@ -183,6 +183,27 @@ describe('SearchService', () => {
       expect(seen).toEqual([false, true, false]);
     });
 
+    it('turns false only once the answer is cached, so a run started on that finds it there', async () => {
+      const h = await setup({ token: 't' });
+      let release!: () => void;
+      h.search.mockImplementationOnce(() => new Promise<SearchResponse>((resolve) => (release = () => resolve(ok('1')))));
+      const first = h.service.run(INN_A, h.service.SEARCH_REQUEST, true);
+      await vi.waitFor(() => expect(h.service.observeResponse.value).toBe(true));
+      // As the search page does when it was entered while a search was in flight.
+      const waiting = new Promise<SearchResponse>((resolve, reject) => {
+        const sub = h.service.observeResponse.subscribe((busy) => {
+          if (!busy) {
+            queueMicrotask(() => sub.unsubscribe());
+            h.service.run(INN_A, h.service.SEARCH_REQUEST).then(resolve, reject);
+          }
+        });
+      });
+      release();
+      await first;
+      expect((await waiting).charges!.map((c) => c.supplierBillID)).toEqual(['1']);
+      expect(h.search).toHaveBeenCalledTimes(1);
+    });
+
     it('returns to false when the run fails before any request is sent', async () => {
       // No token and a start-up that still brings none: no client, no request.
       const h = await setup();

@@ -49,24 +49,27 @@ export class SearchService {
     this.caching.SEARCH_REQUEST = type;
     if (this.isNeedUpdate.value !== true) {
       await this.caching.clearCache();
-      return this._send(payerDoc);
+      return this._whileInFlight(() => this._send(payerDoc));
     }
     const cached = await this.caching.getCachedValue(payerDoc);
     if (cached && !force) {
       return cached;
     }
-    const answer = await this._send(payerDoc);
-    const kind = classifySearchAnswer(answer);
-    await this.caching.clearCache();
-    if (kind !== 'success') {
-      if (!answer) {
-        console.error('Search answer cannot be examined', answer);
+    // The flag stays up until the answer is in the cache: a page that waited for it then finds it there.
+    return this._whileInFlight(async () => {
+      const answer = await this._send(payerDoc);
+      const kind = classifySearchAnswer(answer);
+      await this.caching.clearCache();
+      if (kind !== 'success') {
+        if (!answer) {
+          console.error('Search answer cannot be examined', answer);
+        }
+        return answer;
       }
-      return answer;
-    }
-    await this.caching.setResultRequest(answer, payerDoc);
-    // Another run may have stored its answer for other documents meanwhile: then ours is returned as it came.
-    return (await this.caching.getCachedValue(payerDoc)) ?? answer;
+      await this.caching.setResultRequest(answer, payerDoc);
+      // Another run may have stored its answer for other documents meanwhile: then ours is returned as it came.
+      return (await this.caching.getCachedValue(payerDoc)) ?? answer;
+    });
   }
 
   /** Runs the start-up again when no token is known, then renews the token feeds. */
@@ -80,16 +83,21 @@ export class SearchService {
   }
 
   private async _send(payerDoc: PayerDocument[]): Promise<SearchResponse> {
+    if (!this.token.value) {
+      await this.callInitializeClass();
+    }
+    const client = this.clientBackend;
+    if (!client) {
+      throw new SearchClientUnavailable();
+    }
+    return client.Search(payerDoc);
+  }
+
+  /** Raises the in-flight flag for the whole search and lowers it however the search ends. */
+  private async _whileInFlight<T>(search: () => Promise<T>): Promise<T> {
     this._setInFlight(+1);
     try {
-      if (!this.token.value) {
-        await this.callInitializeClass();
-      }
-      const client = this.clientBackend;
-      if (!client) {
-        throw new SearchClientUnavailable();
-      }
-      return await client.Search(payerDoc);
+      return await search();
     } finally {
       this._setInFlight(-1);
     }

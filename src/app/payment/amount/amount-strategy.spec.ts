@@ -52,6 +52,14 @@ describe('CommissionAmountStrategy', () => {
       want: { amount: 800, totalAmount: 810, totalCommission: 10, kvitAmount: 35, totalAmountWithKvit: 845 },
     },
     {
+      name: 'commission data as empty texts counts as none',
+      charges: [
+        charge('1', 500, '', '', { kvitAmount: '35' }),
+        charge('2', '300', ' ', undefined),
+      ],
+      want: { amount: 800, totalAmount: 800, totalCommission: 0, kvitAmount: 35, totalAmountWithKvit: 835 },
+    },
+    {
       name: 'commissions present without a card price or receipt price',
       charges: [charge('1', 500, undefined, undefined, { commissions: { paytype: {} } })],
       want: { amount: 500, totalAmount: 500, totalCommission: 0, kvitAmount: 0, totalAmountWithKvit: 500 },

@@ -14,9 +14,10 @@ export interface AmountValues {
 /** Amount types; the pay page always computes "fns". */
 export type AmountType = 'fns' | string;
 
-/** An absent or empty value, or one that is not a number. */
+/** The value as a number; nothing for an absent or empty value, or one that is not a number. */
 function readKopecks(value: Kopecks | undefined | null): number | undefined {
-  if (value === undefined || value === null) {
+  // Number('') is 0: a blank text would pass for a price of nothing.
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
     return undefined;
   }
   const n = Number(value);

@@ -115,12 +115,8 @@ describe('FnsItemDeactivateGuard', () => {
     expect(t.overlay.visible).toBe(true);
   });
 
-  it.each<[string, SettingsResponse]>([
-    ['a refusal code', { code: 3, message: 'x', settings: { key: 'other' } }],
-    ['code 0 without settings', { code: 0 }],
-    ['code 0 without a key', { code: 0, settings: {} }],
-  ])('with a key stored and %s, keeps the stored key and reports nothing', async (_name, answer) => {
-    const t = setup({ record: { cryptogramKey: STORED }, answer: { ok: answer } });
+  it('with a key stored and a refusal code, keeps the stored key and reports nothing', async () => {
+    const t = setup({ record: { cryptogramKey: STORED }, answer: { ok: { code: 3, message: 'x', settings: { key: 'other' } } } });
     expect(await t.leaveFor('/pay')).toBe(true);
     await t.settle();
     expect(t.saved).toEqual([]);
@@ -129,8 +125,27 @@ describe('FnsItemDeactivateGuard', () => {
     expect(t.overlay.visible).toBe(true);
   });
 
+  // A code-0 answer names the key; without one it is the server's fault even though the stored
+  // key has already let the pay page open.
+  it.each<[string, SettingsResponse]>([
+    ['code 0 without settings', { code: 0 }],
+    ['code 0 with null settings', { code: 0, settings: null as unknown as undefined }],
+    ['code 0 without a key', { code: 0, settings: {} }],
+    ['code 0 with an empty key', { code: 0, settings: { key: '' } }],
+  ])('with a key stored and %s, allows, then reports the failure and hides the overlay', async (_name, answer) => {
+    const t = setup({ record: { cryptogramKey: STORED }, answer: { ok: answer } });
+    expect(await t.leaveFor('/pay')).toBe(true);
+    await t.settle();
+    expect(t.saved).toEqual([]);
+    expect(t.record()?.cryptogramKey).toBe(STORED);
+    expect(t.analytics.sendException).toHaveBeenCalledWith(SETTINGS_EXCEPTION);
+    expect(t.page.showToast).toHaveBeenCalledWith(SERVER_ERROR_TOAST);
+    expect(t.overlay.visible).toBe(false);
+  });
+
   it.each<[string, Answer, Settings | undefined, boolean]>([
     ['no record and code 0 without settings', { ok: { code: 0 } }, undefined, true],
+    ['a null answer', { ok: null as unknown as SettingsResponse }, {}, true],
     ['an empty key and code 0 without a key', { ok: { code: 0, settings: {} } }, { cryptogramKey: '' }, true],
     ['code 0 with an empty key', { ok: { code: 0, settings: { key: '' } } }, { cryptogramKey: '' }, true],
     ['a refusal code', { ok: { code: 3, message: 'ГИС ГМП не отвечает', settings: { key: FRESH } } }, {}, true],

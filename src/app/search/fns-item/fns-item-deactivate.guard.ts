@@ -91,19 +91,19 @@ export class FnsItemDeactivateGuard implements CanDeactivate<KeyCheckingPage> {
       this.reportFailure(page, false);
       return false;
     }
-    const answeredKey =
-      answer?.code === ClientBackEnd.RESULT_SUCCESS && typeof answer.settings?.key === 'string'
-        ? answer.settings.key
-        : undefined;
-    // An answer without a key cannot take the place of the one already stored.
-    const key = answeredKey || storedKey;
+    // A successful answer is the key's source of truth; any other answer leaves the stored key.
+    // Read defensively: a code-0 answer may come without settings or without a key in them.
+    const success = answer?.code === ClientBackEnd.RESULT_SUCCESS;
+    const answeredKey = typeof answer?.settings?.key === 'string' ? answer.settings.key : undefined;
+    const key = success ? answeredKey : storedKey;
     if (!key) {
+      // Also after a stored key has let the leave go on: the server's fault is still reported.
       this.reportFailure(page, true);
       return false;
     }
-    if (answeredKey) {
+    if (success) {
       try {
-        await this.settingsProvider.set({ cryptogramKey: answeredKey });
+        await this.settingsProvider.set({ cryptogramKey: key });
       } catch (err) {
         console.error('FnsItemDeactivateGuard: key not saved', err instanceof Error ? err.message : err);
       }

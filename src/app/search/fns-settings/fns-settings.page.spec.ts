@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { NetworkService } from '../../core/base/network.service';
+import { MaskDirective } from '../../core/shared/mask';
 import { AppPlatform } from '../../core/native/adapters';
 import { Settings } from '../../core/storage/records';
 import { SettingsProvider } from '../../core/storage/settings.provider';
@@ -78,6 +80,15 @@ describe('FnsSettingsPage', () => {
     expect(shown.error).toBe(error);
     expect(shown.fieldInError).toBe(error !== null);
     expect(shown.submitDisabled).toBe(error !== null);
+  });
+
+  it('the INN field takes what it is given, up to its own twelve places', () => {
+    const { fixture, el } = setup();
+    // No rewriting directive: a stray character has to stay and fail the checksum rule.
+    expect(fixture.debugElement.queryAll(By.directive(MaskDirective))).toEqual([]);
+    const field = el.querySelector('.fns-settings__field ion-input')!;
+    expect(field.getAttribute('maxlength')).toBe('12');
+    expect(field.getAttribute('type')).toBe('tel');
   });
 
   it('an empty form submitted shows the message and disables the button, saving nothing', async () => {

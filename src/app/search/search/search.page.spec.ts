@@ -153,6 +153,25 @@ describe('FnsSearchPage answers', () => {
     expect(h.events).toEqual(['search_inn_start', 'search_docs_found_charge']);
   });
 
+  it('clears the last tapped row after the scroll back, but keeps one tapped while the scroll was pending', async () => {
+    const h = setup();
+    const pay = (h.page as any).payService as { lastClickElementId?: string };
+    const listed = { code: 0, status: 0, charges: [charge('5', 5), charge('9', 9)] };
+
+    pay.lastClickElementId = '5';
+    h.run.mockResolvedValueOnce(listed);
+    await h.page.search();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(pay.lastClickElementId).toBeUndefined();
+
+    h.run.mockResolvedValueOnce(listed);
+    await h.page.search();
+    await vi.advanceTimersByTimeAsync(100);
+    h.page.presentLoader('9');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(pay.lastClickElementId).toBe('9');
+  });
+
   it('entered while another search is in flight waits in the loader and searches when it ends', async () => {
     const h = setup();
     h.observeResponse.next(true);

@@ -98,6 +98,7 @@ export class FnsSearchPage extends BasePage implements OnInit, AfterViewInit, On
   private backButtonSubscription?: Subscription;
   private swipeGesture?: Gesture;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private scrollBackTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
     analyticsService: AnalyticsService,
@@ -261,8 +262,16 @@ export class FnsSearchPage extends BasePage implements OnInit, AfterViewInit, On
       this.hideLoader();
       this.showAllPayBtn(true);
       this.event(AnalyticsService.CATEGORY_SEARCH, 'search_docs_found_charge');
-      this.later(SCROLL_BACK_DELAY_MS, () => {
-        void this._scrollTo().finally(() => (this.payService.lastClickElementId = undefined));
+      this.cancelScrollBack();
+      this.scrollBackTimer = this.later(SCROLL_BACK_DELAY_MS, () => {
+        this.scrollBackTimer = undefined;
+        const scrolledTo = this.payService.lastClickElementId;
+        void this._scrollTo().finally(() => {
+          // A row tapped meanwhile keeps its id for the scroll back from its charge page.
+          if (this.payService.lastClickElementId === scrolledTo) {
+            this.payService.lastClickElementId = undefined;
+          }
+        });
       });
       this.checkRating(list);
     } else {
@@ -347,6 +356,8 @@ export class FnsSearchPage extends BasePage implements OnInit, AfterViewInit, On
   }
 
   presentLoader(supplierBillID: string): void {
+    // The page is being left for this row: a scroll back still pending would use up its id.
+    this.cancelScrollBack();
     this.payService.lastClickElementId = supplierBillID;
     void this.loadingService.presentLoader();
   }
@@ -456,12 +467,21 @@ export class FnsSearchPage extends BasePage implements OnInit, AfterViewInit, On
     this.charges = [];
   }
 
-  private later(ms: number, fn: () => void): void {
+  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       fn();
     }, ms);
     this.timers.add(timer);
+    return timer;
+  }
+
+  private cancelScrollBack(): void {
+    if (this.scrollBackTimer !== undefined) {
+      clearTimeout(this.scrollBackTimer);
+      this.timers.delete(this.scrollBackTimer);
+      this.scrollBackTimer = undefined;
+    }
   }
 
   private redraw(): void {

@@ -425,6 +425,23 @@ describe('masked input: changes made from outside', () => {
     expect(uin.value).toBe('777');
   });
 
+  it('a control put in place of the old one is followed from its value on', () => {
+    const { fixture, host, field } = setup();
+    const card = field('card');
+    type(card, '12345678');
+    const other = new FormControl('777');
+    host.form.setControl('card', other);
+    fixture.detectChanges();
+    expect(card.value).toBe('777');
+    expect(directiveOf(fixture, 'card').previousValue).toBe('777');
+    type(card, '8');
+    expect(card.value).toBe('7778 ');
+    expect(other.value).toBe('7778 ');
+    other.setValue('1');
+    type(card, '2');
+    expect(card.value).toBe('12');
+  });
+
   it('a value set before the view starts is the previous value', () => {
     TestBed.configureTestingModule({ imports: [MaskHostModule], providers: [{ provide: MASK_IS_NATIVE_PLATFORM, useValue: () => false }] });
     const fixture = TestBed.createComponent(MaskHostComponent);
@@ -461,6 +478,22 @@ describe('masked input: insertions without data', () => {
     expect(() => insertWithoutData(input, value)).not.toThrow();
     expect(input.value).toBe(shown);
     expect((host.form.value as Record<string, unknown>)[id]).toBe(shown);
+  });
+
+  it.each([
+    ['card', '1234 5678 9012 3456', '5555 5555 5555 4444', undefined, '5555 5555 5555 4444 '],
+    ['card', '1234 5678', '4111', 'insertFromDrop', '4111 '],
+    ['card', '1234 5678', '1234 9999', 'insertReplacementText', '1234 9999 '],
+    ['uin', '12345', '99', 'insertFromDrop', '99'],
+    ['uin', '12345', '12945', 'insertReplacementText', '12945'],
+  ])('%s holding %j replaced by %j (%s) shows %j: a text no longer than before is no deletion', (id, before, value, inputType, shown) => {
+    const { host, field } = setup();
+    const input = field(id);
+    const control = (host.form.controls as Record<string, FormControl<string | null>>)[id];
+    control.setValue(before);
+    insertWithoutData(input, value, inputType);
+    expect(input.value).toBe(shown);
+    expect(control.value).toBe(shown);
   });
 
   it('a drop of text the field does not take puts the old text back', () => {

@@ -91,6 +91,8 @@ export class MaskDirective implements OnChanges, AfterViewInit, AfterViewChecked
   }
 
   ngAfterViewChecked(): void {
+    // The form may bind another control to the field.
+    this.watchControl();
     // A framework input re-renders its inner field from its own maxlength; keep ours in place.
     this.applyNativeMaxLength();
   }
@@ -123,8 +125,9 @@ export class MaskDirective implements OnChanges, AfterViewInit, AfterViewChecked
     const isDeletion =
       eventType === 'deleteContentBackward' || eventType === 'deleteContentForward' || this.inputType === 'deleteText';
 
-    if (!isDeletion && !data) {
-      // Autofill, drop and some keyboards insert without data: take the new text as a paste.
+    if (!data && !eventType.startsWith('delete')) {
+      // Autofill, drop and some keyboards insert without data: take the new text as a paste. The
+      // event says so, not the length: a replacement no longer than the old text is no deletion.
       this.takeInsertedText(field, field.value);
       return;
     }
@@ -354,11 +357,13 @@ export class MaskDirective implements OnChanges, AfterViewInit, AfterViewChecked
   private watchControl(): void {
     const control = this.ngControl?.control ?? null;
     if (!(control instanceof FormControl) || control === this.watchedControl) return;
+    const swapped = this.watchedControl !== null;
     this.watchedControl = control;
     control.registerOnChange(() => {
       if (this.writing || this.destroyed || this.watchedControl !== control) return;
       this.takePreviousValueFromControl();
     });
+    if (swapped) this.takePreviousValueFromControl();
   }
 
   private setNativeMaxLength(limit: number): void {

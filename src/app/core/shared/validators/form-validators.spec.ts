@@ -103,6 +103,11 @@ describe('full name', () => {
     ['"Ромашка" Иван', false],
     ['', false],
     ['   ', false],
+    // white space is Unicode's: next line and ideographic spaces count, the byte-order mark does not
+    ['Иванов\u0085Иван', true],
+    ['\u3000Ли\u2003Ян\u2028', true],
+    ['Иванов\ufeffИван', false],
+    ['Иванов Иван\ufeff', false],
   ])('%j -> %s', (name, valid) => {
     expect(FormValidators.isValidFio(name)).toBe(valid);
   });
@@ -117,6 +122,8 @@ describe('full name', () => {
     ['Иванов Иван', false],
     ['Ипполитов Иван', false], // not a whole word
     ['Иван ООО-Ромашка', false],
+    ['Иван\u0085ООО', true],
+    ['Иван\ufeffООО', false],
   ])('legal-form word in %j -> %s', (name, legal) => {
     expect(FormValidators.isCorrectFio(name)).toBe(legal);
   });
@@ -153,6 +160,9 @@ describe('names', () => {
     ['lastname', 'Ивано  вич', false],
     ['surname', '', true],
     ['surname', '   ', true], // the pattern lets white space through; the validator does not
+    ['surname', 'Ван\u0085Берг', true],
+    ['surname', 'Ван\ufeffБерг', false],
+    ['lastname', 'Оглы\u00a0\u0085Иван', false],
   ] as [NameKind, string, boolean][])('%s %j -> %s', (kind, name, valid) => {
     expect(FormValidators.isValidName(name, kind)).toBe(valid);
   });
@@ -166,6 +176,8 @@ describe('names', () => {
     ['firstname', '  ', 'Укажите имя'],
     ['surname', ' \t ', 'Укажите фамилию'],
     ['lastname', '    ', 'Укажите отчество или поставьте галочку ниже'],
+    ['firstname', '\u0085\u0085', 'Укажите имя'],
+    ['surname', '\u00a0\u3000', 'Укажите фамилию'],
     ['firstname', 'Ivan', 'Вводите только русские буквы'],
     ['lastname', 'Ивано-вич', 'Вводите только русские буквы'],
     ['surname', 'ИП Петров', 'Юридическое лицо при вводе ФИО'],
@@ -233,6 +245,8 @@ describe('bank card', () => {
     ['4111 1111 1111 1112', false],
     ['4111 1111 1111 111a', false],
     ['4111.1111.1111.1111', false],
+    ['4111\u00a01111\u0085 1111 1111', true],
+    ['4111\ufeff1111 1111 1111', false],
     ['', false],
   ])('number %j -> %s', (number, valid) => {
     expect(FormValidators.validCreditCard(number)).toBe(valid);
@@ -247,6 +261,7 @@ describe('bank card', () => {
     ['12 / 99', true],
     ['1 / 25', true],
     ['05/30', true],
+    ['05\u0085/\u00a030', true],
     ['05 / 3', false], // year 3 is below 22
     ['05 / 123', false],
     ['0525', false],
@@ -290,6 +305,8 @@ describe('passport number', () => {
     ['12 34 56789', false],
     ['1234 567890', false],
     ['12  34 567890', false],
+    ['12\u008534\u2009567890', true],
+    ['12\ufeff34 567890', false],
     ['', false],
   ])('%j -> %s', (value, valid) => {
     expect(TaxFormValidators.isPassportNumberValid(value)).toBe(valid);

@@ -16,10 +16,18 @@ const d = DIGIT;
 
 // Cyrillic letters only: а-я, А-Я, ё, Ё.
 const L = '[а-яА-ЯёЁ]';
+// Unicode white space, spelled out: the engine's \s lacks U+0085 and counts U+FEFF, which is no space.
+const WS_CHARS = '\\t-\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000';
+const S = `[${WS_CHARS}]`;
+/** One white-space character, as the rules below mean it. */
+export const WHITE_SPACE = new RegExp(S);
+const ALL_WHITE_SPACE = new RegExp(S, 'g');
+const ONLY_WHITE_SPACE = new RegExp(`^${S}*$`);
+const NOT_IN_CARD_NUMBER = new RegExp(`[^0-9${WS_CHARS}-]`);
 const WORD = `${L}{2,}`;
 // Every pattern below is written so that its parts cannot share a character
 // (a word is letters, a separator is not), which keeps matching linear.
-const FIO_PART = `${WORD}(?:[-\\s]${WORD})?`;
+const FIO_PART = `${WORD}(?:[-${WS_CHARS}]${WORD})?`;
 
 const LEGAL_FORMS = [
   'Общество', 'Компания', 'Товарищество', 'Ассоциация', 'ООО', 'ЗАО', 'ПАО', 'ОАО', 'ОДО', 'НАО', 'ТСЖ', 'СНТ',
@@ -34,14 +42,14 @@ export class FormValidators {
    * A full name: a first and a second part (each one word, or two words joined by one hyphen or one
    * whitespace character) split by whitespace, then at most two more words. A word is 2+ Cyrillic letters.
    */
-  static readonly FIO_MASK = new RegExp(`^\\s*${FIO_PART}\\s+${FIO_PART}(?:\\s+${WORD}){0,2}\\s*$`);
+  static readonly FIO_MASK = new RegExp(`^${S}*${FIO_PART}${S}+${FIO_PART}(?:${S}+${WORD}){0,2}${S}*$`);
   /** A legal-form word anywhere in the text, as a whole word, in any letter case. */
-  static readonly FIO_MASK_PREFIX = new RegExp(`(?:^|\\s)(?:${LEGAL_FORMS.join('|')})(?=\\s|$)`, 'i');
+  static readonly FIO_MASK_PREFIX = new RegExp(`(?:^|${S})(?:${LEGAL_FORMS.join('|')})(?=${S}|$)`, 'i');
   /** Letters, hyphens and single inner whitespace; leading and trailing whitespace of any length. */
-  static readonly SURNAME_MASK = new RegExp(`^\\s*(?:[а-яА-ЯёЁ-]+(?:\\s[а-яА-ЯёЁ-]+)*\\s*)?$`);
+  static readonly SURNAME_MASK = new RegExp(`^${S}*(?:[а-яА-ЯёЁ-]+(?:${S}[а-яА-ЯёЁ-]+)*${S}*)?$`);
   static readonly FIRSTNAME_MASK = FormValidators.SURNAME_MASK;
   /** The patronymic: as the surname, without the hyphen. */
-  static readonly LASTNAME_MASK = new RegExp(`^\\s*(?:${L}+(?:\\s${L}+)*\\s*)?$`);
+  static readonly LASTNAME_MASK = new RegExp(`^${S}*(?:${L}+(?:${S}${L}+)*${S}*)?$`);
   /** Exactly one dot after the "@". */
   static readonly EMAIL_MASK = /^[a-z0-9\-._]+@[a-z0-9-]{2,}\.[a-z]{2,}$/i;
 
@@ -73,7 +81,7 @@ export class FormValidators {
       if (value === '') return null;
       if (value.length < 2) return error(texts, 'name', `min_${kind}`);
       // White space alone is no name, though the pattern lets it through.
-      if (value.trim() === '') return error(texts, 'name', EMPTY_NAME_KEYS[kind]);
+      if (ONLY_WHITE_SPACE.test(value)) return error(texts, 'name', EMPTY_NAME_KEYS[kind]);
       if (!self.isValidName(value, kind)) return error(texts, 'name', 'wrongFormat');
       if (self.isCorrectFio(value)) return error(texts, 'fio', 'legalInsteadOfIndividual');
       return null;
@@ -200,7 +208,7 @@ export class FormValidators {
   /** Card number: digits, hyphens and white space only; at least 16 digits; Luhn sum. */
   static validCreditCard(text: string): boolean {
     const value = asText(text);
-    if (/[^\d\s-]/.test(value)) return false;
+    if (NOT_IN_CARD_NUMBER.test(value)) return false;
     const digits = value.replace(/\D/g, '');
     if (digits.length < FormValidators.CARD_NUMBER_MIN_LENGTH) return false;
     let sum = 0;
@@ -222,8 +230,8 @@ export class FormValidators {
     const value = asText(text);
     const slash = value.indexOf('/');
     if (slash < 0) return false;
-    const month = value.slice(0, slash).replace(/\s/g, '');
-    const year = value.slice(slash + 1).replace(/\s/g, '');
+    const month = value.slice(0, slash).replace(ALL_WHITE_SPACE, '');
+    const year = value.slice(slash + 1).replace(ALL_WHITE_SPACE, '');
     if (!/^(?:0?[1-9]|1[0-2])$/.test(month) || !/^\d{1,2}$/.test(year)) return false;
     const m = Number(month);
     const y = Number(year);

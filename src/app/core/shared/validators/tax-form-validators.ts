@@ -1,5 +1,5 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
-import { FormValidators } from './form-validators';
+import { FormValidators, WHITE_SPACE } from './form-validators';
 import { InputErrorsGenerator, TaxInputErrorsGenerator } from './input-errors-generator';
 
 /** The tax forms' rules; inherited validators built through this class report its own texts. */
@@ -7,7 +7,7 @@ export class TaxFormValidators extends FormValidators {
   static override inputErrorsGenerator: InputErrorsGenerator = new TaxInputErrorsGenerator();
 
   /** Two digits, a space, two digits, a space, six digits; what follows the six may only start with a digit. */
-  static readonly PASSPORT_NUMBER_MASK = /^\d{2}\s\d{2}\s\d{6}(?!\D)/;
+  static readonly PASSPORT_NUMBER_MASK = new RegExp(`^\\d{2}${WHITE_SPACE.source}\\d{2}${WHITE_SPACE.source}\\d{6}(?!\\D)`);
 
   static readonly INN_ERROR = 'Введён неверный ИНН';
   static readonly UIN_ERROR = 'Индекс документа введён неверно';
