@@ -21,7 +21,10 @@ function redactValue(value: unknown, depth: number): unknown {
 }
 
 /** What a failed call is logged by: never the raw error object, which holds the request headers. */
-export function describeFailure(err: unknown): { status?: number; url?: string | null; code?: unknown } {
+export function describeFailure(err: unknown): { status?: number; url?: string | null; code?: unknown; message?: string } {
+  if (err instanceof Error) {
+    return { message: err.message };
+  }
   const e = (err ?? {}) as { status?: number; url?: string | null; error?: { code?: unknown }; code?: unknown };
   return { status: e.status, url: e.url, code: e.error?.code ?? e.code };
 }

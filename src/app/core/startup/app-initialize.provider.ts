@@ -1,10 +1,11 @@
 import { Injectable, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, Platform, ToastController } from '@ionic/angular';
+import { AlertController, Platform } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 
 import { APP_CONFIG } from '../config/app-config';
 import { Charge } from '../backend/models';
+import { describeFailure } from '../backend/redact';
 import { AppInfoAdapter, AppPlatform } from '../native/adapters';
 import { MigrationService } from '../migration/migration.service';
 import { PushMessage, PushProcessor, PushService } from '../push/push.service';
@@ -14,6 +15,7 @@ import { Settings } from '../storage/records';
 import { SettingsProvider } from '../storage/settings.provider';
 import { AddCharges } from '../store/charges.state';
 import { LoadingService } from '../base/loading.service';
+import { ToastService } from '../base/toast.service';
 import { BACK_BUTTON_PRIORITY, presentAlertWithBackButton } from '../shell/back-button.service';
 import { FnsAppInitializer, UpdateInfo } from './app-initializer';
 import { FnsDeviceRegistrationService } from './device-registration.service';
@@ -41,7 +43,7 @@ export class AppInitializeProvider {
     private readonly pushService: PushService,
     private readonly pushProcessor: PushProcessor,
     private readonly alertController: AlertController,
-    private readonly toastController: ToastController,
+    private readonly toastService: ToastService,
     private readonly loadingService: LoadingService,
     private readonly store: Store,
     private readonly router: Router,
@@ -96,23 +98,23 @@ export class AppInitializeProvider {
       this.searchService.isNeedUpdate.next(ttl > 0);
       await this.checkAppUpdate();
     } catch (err) {
-      console.error('Ошибка сохранения settings', describe(err));
+      console.error('Ошибка сохранения settings', describeFailure(err));
     }
   }
 
   private async _regDevice(record: Settings): Promise<void> {
     try {
       await this.deviceRegistration.regDevice(record);
-      this.pushService.enabled().catch((err) => console.error('push registration failed', describe(err)));
+      this.pushService.enabled().catch((err) => console.error('push registration failed', describeFailure(err)));
     } catch (err) {
-      console.error('Произошла ошибка при регистрации устройства', describe(err));
+      console.error('Произошла ошибка при регистрации устройства', describeFailure(err));
     }
   }
 
   private async _getAppVersion(): Promise<string> {
     try {
       const version = await this.appInfo.getVersion();
-      this.settingsProvider.set({ version }).catch((err) => console.error('version save failed', describe(err)));
+      this.settingsProvider.set({ version }).catch((err) => console.error('version save failed', describeFailure(err)));
       return version;
     } catch {
       await this.settingsProvider.set({ version: this.DEFAULT_APP_VERSION });
@@ -166,7 +168,7 @@ export class AppInitializeProvider {
     try {
       record = await this.settingsProvider.get();
     } catch (err) {
-      console.error('push subscription failed', describe(err));
+      console.error('push subscription failed', describeFailure(err));
       return;
     }
     if (!record?.token) {
@@ -174,7 +176,7 @@ export class AppInitializeProvider {
     }
     this.pushProcessor.subscribeOnPushEvent().subscribe({
       next: (message) => void this.onPush(message),
-      error: (err) => console.error('push stream failed', describe(err)),
+      error: (err) => console.error('push stream failed', describeFailure(err)),
     });
   }
 
@@ -185,17 +187,11 @@ export class AppInitializeProvider {
         await this.goToItemPage(charge, this.pushProcessor.isOpenFromBackground(message));
       }
     } catch (err) {
-      console.error('push message failed', describe(err));
+      console.error('push message failed', describeFailure(err));
       this.loadingService.dismissLoader();
       const text = typeof err === 'string' ? err : (err as { message?: string })?.message;
       if (text) {
-        const toast = await this.toastController.create({
-          message: text,
-          duration: 3000,
-          position: 'top',
-          buttons: [{ text: 'Ok', role: 'cancel' }],
-        });
-        await toast.present();
+        await this.toastService.show(text, { position: 'top' });
       }
     }
   }
@@ -208,12 +204,4 @@ export class AppInitializeProvider {
       }),
     );
   }
-}
-
-function describe(err: unknown): unknown {
-  if (err instanceof Error) {
-    return err.message;
-  }
-  const e = err as { status?: number; code?: unknown; url?: string } | undefined;
-  return e && typeof e === 'object' ? { status: e.status, code: e.code, url: e.url } : err;
 }
