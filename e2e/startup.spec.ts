@@ -77,3 +77,17 @@ test.describe('a failing getSettings still lets the app start', () => {
     });
   }
 });
+
+test('paths of the page modules are served from the root too, and the INN lookup loads on first use', async ({ page }) => {
+  for (const [path, selector] of [
+    ['/faq', 'app-faq'],
+    ['/about', 'app-about'],
+    ['/about/text-oferta', 'app-text-oferta'],
+    ['/nalog-page', 'app-nalog-item'],
+    ['/inn-search', 'app-inn-search'],
+  ]) {
+    await page.goto(path);
+    await expect(page.locator(selector)).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(path + '$'));
+  }
+});

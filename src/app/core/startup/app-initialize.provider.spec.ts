@@ -166,18 +166,36 @@ describe('start-up', () => {
     expect(h.search.isNeedUpdate.value).toBeUndefined();
   });
 
-  it('a refused getSettings sends the exception and skips the update check', async () => {
-    const h = setup({ settingsCode: 7 });
+  it.each([
+    ['a refusal', (h: Harness) => h.backend.getSettings.mockResolvedValueOnce({ code: 7, message: 'Сервис недоступен' })],
+    [
+      'a transport failure',
+      (h: Harness) =>
+        h.backend.getSettings.mockRejectedValueOnce({
+          status: 502,
+          url: 'https://api.example/getSettings',
+          error: { code: 12 },
+          headers: { Authorization: 'Bearer SECRET-BEARER' },
+        }),
+    ],
+  ])('getSettings answered with %s sends the exception, skips the update check and logs no raw error', async (_name, breakIt) => {
+    const h = setup();
+    breakIt(h);
     await h.init.init();
     expect(h.analytics.sendException).toHaveBeenCalledWith('Не удалось получить настройки для приложения');
     expect('isRequiredUpdate' in h.stored()).toBe(false);
+    const errors = vi.mocked(console.error).mock.calls;
+    expect(errors.some((line) => line[0] === 'Error get settings')).toBe(true);
+    expect(JSON.stringify(errors)).not.toContain('SECRET');
   });
 
-  it('keeps a stored cryptogram key and counts from a record without cntStartApp', async () => {
-    const h = setup({ serverSettings: { key: 'other-key' } });
-    h.kv.data.set('Settings', JSON.stringify({ token: 'old', cryptogramKey: 'mine' }));
+  it('keeps a stored cryptogram key, drops parameters the answer no longer holds, counts from a record without cntStartApp', async () => {
+    const h = setup({ serverSettings: { key: 'other-key', yandex_id: 'y2' } });
+    h.kv.data.set('Settings', JSON.stringify({ token: 'old', cryptogramKey: 'mine', yandexId: 'y1', new_version: '3.0', _cache_ttl: 60, inn: '500100732259' }));
     await h.init.init();
-    expect(h.stored()).toMatchObject({ cryptogramKey: 'mine', cntStartApp: 1, token: 'old' });
+    expect(h.stored()).toMatchObject({ cryptogramKey: 'mine', cntStartApp: 1, token: 'old', yandexId: 'y2', inn: '500100732259' });
+    expect(['new_version', '_cache_ttl'].filter((k) => k in h.stored())).toEqual([]);
+    expect(h.search.isNeedUpdate.value).toBe(false);
     expect(h.backend.RegDevice).not.toHaveBeenCalled();
     expect(h.backend.updateToken).toHaveBeenCalledWith('old');
   });
@@ -189,6 +207,19 @@ describe('start-up', () => {
     expect(h.stored().token).toBe('legacy');
     expect(h.backend.RegDevice).not.toHaveBeenCalled();
     expect(window.localStorage.getItem('token')).toBeNull();
+  });
+
+  it('keeps what a page saved while the start-up waited for the registration', async () => {
+    const h = setup();
+    h.kv.data.set('Settings', JSON.stringify({ inn: '500100732259', isShowOferta: true, cntStartApp: 3 }));
+    const settings = TestBed.inject(SettingsProvider);
+    h.backend.RegDevice.mockImplementationOnce(async () => {
+      // The start page saves a new INN while the registration is under way.
+      await settings.set({ inn: '772512345622', isShowOferta: false });
+      return { token: 'new-token' };
+    });
+    await h.init.init();
+    expect(h.stored()).toMatchObject({ inn: '772512345622', isShowOferta: false, cntStartApp: 4, token: 'new-token' });
   });
 
   it('runs never overlap: a re-run waits, so one registration and every start counted', async () => {

@@ -88,7 +88,7 @@ export class AppInitializeProvider {
       if (!record.token) {
         await this._regDevice(record);
       }
-      await this.settingsProvider.set(record);
+      await this.settingsProvider.set(this._appInitializer.startupChanges(record));
       this._appInitializer.forgetLegacyToken();
       const version = await this._getAppVersion();
       await this._appInitializer.getAppParamsFromServer(record, { version });

@@ -3,6 +3,7 @@ import { Injectable } from '@angular/core';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { FnsClientBackEnd } from '../backend/fns-client-back-end';
 import { ServerSettings } from '../backend/models';
+import { describeFailure } from '../backend/redact';
 import { AppPlatform, DeviceAdapter, TrackingTransparencyAdapter } from '../native/adapters';
 import { Settings } from '../storage/records';
 import { SettingsProvider } from '../storage/settings.provider';
@@ -42,6 +43,8 @@ export class AppInitializer {
 
   /** The previous version's token taken over in this run, to drop once it is saved. */
   legacyTokenTaken = false;
+  /** The stored record as `checkSettings` read it in this run. */
+  private _readRecord: Settings | undefined;
 
   constructor(
     protected readonly settingsProvider: SettingsProvider,
@@ -60,6 +63,7 @@ export class AppInitializer {
 
   async checkSettings(): Promise<Settings> {
     let record = await this.settingsProvider.get();
+    this._readRecord = record ? structuredClone(record) : undefined;
     const legacyToken = readLegacyToken();
     if (legacyToken) {
       record = { ...(record ?? {}), token: legacyToken };
@@ -88,6 +92,24 @@ export class AppInitializer {
       await this.analytics.setUserId();
     }
     return record;
+  }
+
+  /**
+   * The fields of `record` that this run changed since `checkSettings` read it. A page may save
+   * while the start-up waits (for the registration, say); saving only our changes keeps its fields.
+   */
+  startupChanges(record: Settings): Settings {
+    const before = this._readRecord;
+    if (!before) {
+      return record;
+    }
+    const fields: Settings = {};
+    for (const [key, value] of Object.entries(record)) {
+      if (JSON.stringify(value) !== JSON.stringify(before[key])) {
+        fields[key] = value;
+      }
+    }
+    return fields;
   }
 
   /** Drops the previous version's token from local storage once the record holding it is saved. */
@@ -130,7 +152,7 @@ export class AppInitializer {
     try {
       answer = await this.backend.getSettings(infoApp);
     } catch (err) {
-      console.error('Error get settings', err);
+      console.error('Error get settings', describeFailure(err));
       this.analytics.sendException('Не удалось получить настройки для приложения');
       throw err;
     }

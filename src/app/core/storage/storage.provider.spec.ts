@@ -61,6 +61,35 @@ describe('SettingsProvider', () => {
     expect(stored).toMatchObject({ a: 1, b: 2, c: 3, d: 4 });
   });
 
+  it.each([
+    ['a fresh install', null],
+    ['a stored record', JSON.stringify({ inn: '500100732259' })],
+  ])('keeps queued fields when a read that began before a save ends after it, on %s', async (_name, storedText) => {
+    if (storedText) {
+      kv.data.set('Settings', storedText);
+    }
+    const read = deferred();
+    const plainGet = kv.get.bind(kv);
+    kv.get = async (key: string) => {
+      const value = await plainGet(key);
+      await read.promise;
+      return value;
+    };
+    const gate = deferred();
+    kv.gate = gate.promise;
+    const reading = settings.get();
+    const first = settings.set({ token: 't1', cntStartApp: 1 });
+    read.release();
+    // The read ends while the first write is still in flight, with the text it found before.
+    expect(await reading).toMatchObject({ token: 't1', cntStartApp: 1 });
+    const second = settings.set({ version: '0' });
+    gate.release();
+    kv.gate = null;
+    await Promise.all([first, second]);
+    const stored = JSON.parse(kv.data.get('Settings') as string) as Settings;
+    expect(stored).toMatchObject({ token: 't1', cntStartApp: 1, version: '0' });
+  });
+
   it('stamps updateTimeStamp and drops fields without a JSON value', async () => {
     const stored = await settings.set({ inn: '1', email: undefined });
     expect(typeof stored.updateTimeStamp).toBe('number');

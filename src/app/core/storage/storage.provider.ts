@@ -53,6 +53,11 @@ export class StorageProvider<T extends object> {
       return copy(this.cached);
     }
     const value = await this.storage.get(this.DATABASE_PREFIX + postfix);
+    if (!postfix && this.cached !== undefined) {
+      // A save came in while we were reading: its merge base is newer than what was read,
+      // and replacing it would make the next save drop the fields queued so far.
+      return copy(this.cached);
+    }
     if (value === null || value === undefined) {
       this.cached = undefined;
       return undefined;
