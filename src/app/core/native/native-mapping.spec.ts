@@ -4,6 +4,7 @@ import { BrowserNetworkAdapter } from './browser-adapters';
 import {
   browserConnectionType,
   capacitorShareOptions,
+  firstAnswerChange,
   parseBrowserOptions,
   phoneConnectionType,
   pushMessageFrom,
@@ -32,6 +33,17 @@ describe('connection types', () => {
     [{ connected: true, connectionType: 'unknown' }, 'unknown'],
   ])('phone %o → %s', (status, expected) => {
     expect(phoneConnectionType(status)).toBe(expected);
+  });
+
+  it.each([
+    // the plugin's first answer against the web view's stand-in: an "unknown" start counts as offline
+    ['wifi', 'unknown', 'none'],
+    ['wifi', 'none', 'none'],
+    ['none', 'cellular', 'cellular'],
+    ['wifi', 'cellular', null],
+    ['none', 'unknown', null],
+  ] as const)('first answer %s → %s tells %s', (standIn, answered, expected) => {
+    expect(firstAnswerChange(standIn, answered)).toBe(expected);
   });
 });
 

@@ -30,6 +30,19 @@ export function phoneConnectionType(status: { connected: boolean; connectionType
   return status.connected ? status.connectionType : 'none';
 }
 
+/**
+ * What the network plugin's first answer tells the listeners, given the type the web view's flag
+ * stood in with: only a change of connectedness is news, and "unknown" counts as no connection,
+ * so it reaches them as a disconnect. Null when there is no news.
+ */
+export function firstAnswerChange(standIn: NetworkType, answered: NetworkType): NetworkType | null {
+  const connected = (t: NetworkType) => t !== 'none' && t !== 'unknown';
+  if (connected(standIn) === connected(answered)) {
+    return null;
+  }
+  return connected(answered) ? answered : 'none';
+}
+
 export function trackingStateOf(status: TrackingAuthorizationStatus): TrackingState {
   switch (status) {
     case 'authorized':

@@ -56,7 +56,14 @@ import {
   TrackingState,
   TrackingTransparencyAdapter,
 } from './adapters';
-import { browserConnectionType, capacitorShareOptions, phoneConnectionType, pushMessageFrom, trackingStateOf } from './native-mapping';
+import {
+  browserConnectionType,
+  capacitorShareOptions,
+  firstAnswerChange,
+  phoneConnectionType,
+  pushMessageFrom,
+  trackingStateOf,
+} from './native-mapping';
 import {
   ApplePay,
   AppsFlyer,
@@ -162,13 +169,10 @@ export class PhoneNetworkAdapter extends NetworkAdapter {
   }
 
   private settleFirst(type: NetworkType): void {
-    // Only a real difference in connectedness is news to the listeners. An "unknown" first
-    // answer counts as no connection, so it reaches them as a disconnect.
-    if (isConnectedType(type) !== isConnectedType(this.type)) {
-      this.type = type;
-      this.changes.next(isConnectedType(type) ? type : 'none');
-    } else {
-      this.type = type;
+    const news = firstAnswerChange(this.type, type);
+    this.type = type;
+    if (news !== null) {
+      this.changes.next(news);
     }
   }
 
@@ -176,10 +180,6 @@ export class PhoneNetworkAdapter extends NetworkAdapter {
     this.type = type;
     this.changes.next(type);
   }
-}
-
-function isConnectedType(type: NetworkType): boolean {
-  return type !== 'none' && type !== 'unknown';
 }
 
 @Injectable()
