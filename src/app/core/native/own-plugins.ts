@@ -1,5 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 
+import type { GooglePayRequest } from './adapters';
+
 // Capacitor plugins of this app whose native side lives in the phone projects, not here.
 // Each interface is the whole contract the native side must offer; calls reject with
 // "not implemented" until that side is built into the app.
@@ -41,15 +43,7 @@ export interface GooglePayPlugin {
   setEnvironment(options: { environment: 'TEST' | 'PRODUCTION' }): Promise<void>;
   isReadyToPay(): Promise<{ ready: boolean }>;
   /** `paymentData` is the wallet's answer as JSON text. */
-  requestPayment(options: {
-    totalPrice: string;
-    currency: string;
-    countryCode: string;
-    merchantName: string;
-    merchantId: string;
-    gateway: string;
-    gatewayMerchantId: string;
-  }): Promise<{ paymentData: string }>;
+  requestPayment(options: GooglePayRequest): Promise<{ paymentData: string }>;
 }
 
 export interface ApplePayPlugin {

@@ -4,8 +4,6 @@ import { EMPTY, Observable } from 'rxjs';
 import { Charge } from '../backend/models';
 import { PushMessage } from '../native/adapters';
 
-export type { PushMessage };
-
 /** Registers the phone for push notices. Push delivery is not wired in this build. */
 @Injectable({ providedIn: 'root' })
 export class PushService {

@@ -52,10 +52,6 @@ export class ResponseCacheService {
     return entry.value;
   }
 
-  async has(key: string): Promise<boolean> {
-    return (await this.get(key)) !== undefined;
-  }
-
   async remove(key: string): Promise<void> {
     await this.store.remove(CACHE_PREFIX + key);
   }

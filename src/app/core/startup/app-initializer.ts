@@ -4,11 +4,10 @@ import { AnalyticsService } from '../analytics/analytics.service';
 import { FnsClientBackEnd } from '../backend/fns-client-back-end';
 import { ServerSettings } from '../backend/models';
 import { describeFailure } from '../backend/redact';
-import { AppPlatform, DeviceAdapter, TrackingTransparencyAdapter } from '../native/adapters';
+import { AppPlatform, DeviceAdapter, SystemBrowserAdapter, TrackingTransparencyAdapter } from '../native/adapters';
 import { Settings } from '../storage/records';
 import { SettingsProvider } from '../storage/settings.provider';
 import { VersionService } from './version.service';
-import { SystemBrowserAdapter } from '../native/adapters';
 
 export interface UpdateButton {
   text: string;

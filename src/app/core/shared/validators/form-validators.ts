@@ -115,34 +115,16 @@ export class FormValidators {
 
   static cardNumberValidator(): ValidatorFn {
     const self = this ?? FormValidators;
-    const texts = self.inputErrorsGenerator;
-    return (control: AbstractControl): ValidationErrors | null => {
-      if (!control.touched) return null;
-      const value = asText(control.value);
-      if (value === '') return error(texts, 'card', 'empty');
-      return self.validCreditCard(value) ? null : error(texts, 'card', 'wrongNumber');
-    };
+    return cardRule(self.inputErrorsGenerator, (v) => self.validCreditCard(v), 'wrongNumber');
   }
 
   static cardExpDateValidator(): ValidatorFn {
     const self = this ?? FormValidators;
-    const texts = self.inputErrorsGenerator;
-    return (control: AbstractControl): ValidationErrors | null => {
-      if (!control.touched) return null;
-      const value = asText(control.value);
-      if (value === '') return error(texts, 'card', 'empty');
-      return self.isValidCardExpDate(value) ? null : error(texts, 'card', 'wrongExpDate');
-    };
+    return cardRule(self.inputErrorsGenerator, (v) => self.isValidCardExpDate(v), 'wrongExpDate');
   }
 
   static cardCvvValidator(): ValidatorFn {
-    const texts = (this ?? FormValidators).inputErrorsGenerator;
-    return (control: AbstractControl): ValidationErrors | null => {
-      if (!control.touched) return null;
-      const value = asText(control.value);
-      if (value === '') return error(texts, 'card', 'empty');
-      return value.length < 3 ? error(texts, 'card', 'wrongCvv') : null;
-    };
+    return cardRule((this ?? FormValidators).inputErrorsGenerator, (v) => v.length >= 3, 'wrongCvv');
   }
 
   // ---- checks ---------------------------------------------------------------------------------
@@ -319,6 +301,16 @@ function asText(value: unknown): string {
 
 function error(texts: InputErrorsGenerator, group: string, key: string): CustomError {
   return { custom: texts.getText(group, key) ?? '' };
+}
+
+/** A card field's rule: silent until touched, then "empty" or the given key when the check fails. */
+function cardRule(texts: InputErrorsGenerator, check: (value: string) => boolean, wrongKey: string): ValidatorFn {
+  return (control: AbstractControl): ValidationErrors | null => {
+    if (!control.touched) return null;
+    const value = asText(control.value);
+    if (value === '') return error(texts, 'card', 'empty');
+    return check(value) ? null : error(texts, 'card', wrongKey);
+  };
 }
 
 function writeMasked(input: MaskableInput, text: string, mask: readonly MaskEntry[], isInputMode: boolean): void {
