@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
-import { EXTRA_ROUTES } from './core/routing/extra-routes';
-import { InnGuard } from './core/routing/inn.guard';
-import { ChargeResolver } from './core/store/charge.resolver';
+import { EXTRA_ROUTES } from './core/frame/routing/extra-routes';
+import { InnGuard } from './core/frame/routing/inn.guard';
+import { ChargeResolver } from './core/data/store/charge.resolver';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'fns-settings', pathMatch: 'full' },
@@ -52,7 +52,7 @@ export const routes: Routes = [
   {
     path: 'rating-response',
     loadChildren: () =>
-      import('./core/rating-response/rating-response.module').then((m) => m.RatingResponsePageModule),
+      import('./core/frame/rating-response/rating-response.module').then((m) => m.RatingResponsePageModule),
   },
   {
     path: 'search',

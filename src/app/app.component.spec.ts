@@ -6,7 +6,7 @@ import { Subject } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
-import { AnalyticsService } from './core/analytics/analytics.service';
+import { AnalyticsService } from './core/phone/analytics/analytics.service';
 import {
   AppPlatform,
   DiallerAdapter,
@@ -14,13 +14,13 @@ import {
   ShareAdapter,
   SplashScreenAdapter,
   StatusBarAdapter,
-} from './core/native/adapters';
-import { BACK_BUTTON_PRIORITY } from './core/shell/back-button.service';
-import { RATING_PROMPT } from './core/shell/shell-hooks';
-import { SideMenuComponent } from './core/shell/side-menu.component';
-import { StoredPaymentsService } from './core/shell/stored-payments.service';
-import { FakeAlertController, flushPromises } from './core/shell/testing/fake-alert-controller';
-import { pressHardwareBackButton } from './core/shell/testing/hardware-back-button';
+} from './core/phone/native/adapters';
+import { BACK_BUTTON_PRIORITY } from './core/frame/shell/back-button.service';
+import { RATING_PROMPT } from './core/frame/shell/shell-hooks';
+import { SideMenuComponent } from './core/frame/shell/side-menu.component';
+import { StoredPaymentsService } from './core/frame/shell/stored-payments.service';
+import { FakeAlertController, flushPromises } from './core/frame/testing/fake-alert-controller';
+import { pressHardwareBackButton } from './core/frame/testing/hardware-back-button';
 
 @Component({ selector: 'app-dummy', template: '' })
 class DummyPage {}

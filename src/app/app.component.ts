@@ -12,15 +12,15 @@ import { AlertController, IonRouterOutlet } from '@ionic/angular';
 import { Subscription, filter } from 'rxjs';
 
 import { environment } from '../environments/environment';
-import { AnalyticsService } from './core/analytics/analytics.service';
-import { AppPlatform, PushAdapter, SplashScreenAdapter, StatusBarAdapter } from './core/native/adapters';
-import { BACK_BUTTON_PRIORITY, BackButtonService } from './core/shell/back-button.service';
-import { JuristService } from './core/shell/jurist.service';
-import { RATING_PROMPT, RatingPrompt } from './core/shell/shell-hooks';
+import { AnalyticsService } from './core/phone/analytics/analytics.service';
+import { AppPlatform, PushAdapter, SplashScreenAdapter, StatusBarAdapter } from './core/phone/native/adapters';
+import { BACK_BUTTON_PRIORITY, BackButtonService } from './core/frame/shell/back-button.service';
+import { JuristService } from './core/frame/shell/jurist.service';
+import { RATING_PROMPT, RatingPrompt } from './core/frame/shell/shell-hooks';
 import { APP_CONFIG } from './core/config/app-config';
-import { FnsSocialSharingService } from './core/shell/social-sharing.service';
-import { MenuEntry, MenuGroup, SideMenuState } from './core/shell/side-menu.component';
-import { StoredPaymentsService } from './core/shell/stored-payments.service';
+import { FnsSocialSharingService } from './core/frame/shell/social-sharing.service';
+import { MenuEntry, MenuGroup, SideMenuState } from './core/frame/shell/side-menu.component';
+import { StoredPaymentsService } from './core/frame/shell/stored-payments.service';
 
 export const SPLASH_HIDE_DELAY_MS = 2200;
 

@@ -4,7 +4,7 @@ import { RouterModule } from '@angular/router';
 import { JsonPipe } from '@angular/common';
 import { IonContent } from '@ionic/angular';
 
-import { MaskModule } from '../app/core/shared/mask/mask.module';
+import { MaskModule } from '../app/core/controls/mask/mask.module';
 
 /** Masked fields as the app's forms use them, for typing, deleting and pasting in a real browser. */
 @Component({

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 
-import { NativeProvidersModule } from './native/native-providers.module';
-import { SharedModule } from './shared/shared.module';
+import { NativeProvidersModule } from './phone/native/native-providers.module';
+import { SharedModule } from './controls/shared.module';
 
 @NgModule({
   imports: [NativeProvidersModule, SharedModule],

@@ -1,4 +1,4 @@
-import { Charge } from '../../core/backend/models';
+import { Charge } from '../../core/data/backend/models';
 import { AmountValues, CommissionAmountStrategy, NoCommissionAmountStrategy } from './amount-strategy';
 
 function charge(uin: string, amountToPay: number | string, fee?: number | string, kvit?: number | string, extra: Partial<Charge> = {}): Charge {

@@ -1,6 +1,6 @@
 import { environment } from '../../../environments/environment';
-import { Charge } from '../../core/backend/models';
-import { Settings } from '../../core/storage/records';
+import { Charge } from '../../core/data/backend/models';
+import { Settings } from '../../core/data/storage/records';
 import { BrowserInfo, PayRequest, PayRequestOs } from './pay-request';
 
 /** What the builder asks of the platform service (the screen framework's `Platform` fits). */

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { LoadingService } from '../../core/base/loading.service';
+import { LoadingService } from '../../core/frame/base/loading.service';
 
 @Component({
   selector: 'app-pay',

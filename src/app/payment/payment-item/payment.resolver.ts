@@ -2,8 +2,8 @@ import { Injectable } from '@angular/core';
 import { Resolve } from '@angular/router';
 import { Store } from '@ngxs/store';
 
-import { PaymentState } from '../../core/store/payment.state';
-import { PaymentRecord } from '../../core/storage/records';
+import { PaymentState } from '../../core/data/store/payment.state';
+import { PaymentRecord } from '../../core/data/storage/records';
 
 /** The payment of the payment state: every page that opens "payment-item" dispatches it first. */
 @Injectable({ providedIn: 'root' })

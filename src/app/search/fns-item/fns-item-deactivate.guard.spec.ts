@@ -1,13 +1,13 @@
 import { NavigationCancel, NavigationEnd, Router, RouterStateSnapshot, Event as RouterEvent } from '@angular/router';
 import { Subject } from 'rxjs';
 
-import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { FnsClientBackEnd } from '../../core/backend/fns-client-back-end';
-import { SettingsResponse } from '../../core/backend/models';
-import { LoadingService } from '../../core/base/loading.service';
-import { ToastService } from '../../core/base/toast.service';
-import { Settings } from '../../core/storage/records';
-import { SettingsProvider } from '../../core/storage/settings.provider';
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
+import { FnsClientBackEnd } from '../../core/data/backend/fns-client-back-end';
+import { SettingsResponse } from '../../core/data/backend/models';
+import { LoadingService } from '../../core/frame/base/loading.service';
+import { ToastService } from '../../core/frame/base/toast.service';
+import { Settings } from '../../core/data/storage/records';
+import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { FnsItemDeactivateGuard, KeyCheckingPage, SERVER_ERROR_TOAST, SETTINGS_EXCEPTION } from './fns-item-deactivate.guard';
 
 const STORED = 'stored-key';

@@ -10,13 +10,13 @@ import {
 } from '@angular/router';
 import { filter, take } from 'rxjs';
 
-import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { ClientBackEnd } from '../../core/backend/client-back-end';
-import { FnsClientBackEnd } from '../../core/backend/fns-client-back-end';
-import { LoadingService } from '../../core/base/loading.service';
-import { ToastService } from '../../core/base/toast.service';
-import { Settings } from '../../core/storage/records';
-import { SettingsProvider } from '../../core/storage/settings.provider';
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
+import { ClientBackEnd } from '../../core/data/backend/client-back-end';
+import { FnsClientBackEnd } from '../../core/data/backend/fns-client-back-end';
+import { LoadingService } from '../../core/frame/base/loading.service';
+import { ToastService } from '../../core/frame/base/toast.service';
+import { Settings } from '../../core/data/storage/records';
+import { SettingsProvider } from '../../core/data/storage/settings.provider';
 
 export const SETTINGS_EXCEPTION = 'Не удалось получить настройки для приложения';
 export const SERVER_ERROR_TOAST = 'Ошибка ответа сервера. Попробуйте позже.';

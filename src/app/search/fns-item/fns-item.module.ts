@@ -17,9 +17,9 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { NoInternetBarComponent } from '../../core/base/no-internet-bar.component';
-import { ComponentsModule } from '../../core/shared/components.module';
-import { SharedModule } from '../../core/shared/shared.module';
+import { NoInternetBarComponent } from '../../core/frame/base/no-internet-bar.component';
+import { ComponentsModule } from '../../core/controls/components.module';
+import { SharedModule } from '../../core/controls/shared.module';
 import { FnsItemDeactivateGuard } from './fns-item-deactivate.guard';
 import { FnsItemPage } from './fns-item.page';
 

@@ -3,11 +3,11 @@ import { ActivatedRoute, Data, ParamMap, Router, convertToParamMap } from '@angu
 import { IonRouterOutlet, NavController, provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
-import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { Charge } from '../../core/backend/models';
-import { LoadingService } from '../../core/base/loading.service';
-import { NetworkService } from '../../core/base/network.service';
-import { PayService } from '../../core/store/pay.service';
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
+import { Charge } from '../../core/data/backend/models';
+import { LoadingService } from '../../core/frame/base/loading.service';
+import { NetworkService } from '../../core/frame/base/network.service';
+import { PayService } from '../../core/data/pay/pay.service';
 import { FnsItemPageModule } from './fns-item.module';
 import { FnsItemPage } from './fns-item.page';
 

@@ -5,14 +5,14 @@ import { addIcons } from 'ionicons';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { Charge } from '../../core/backend/models';
-import { BasePage } from '../../core/base/base.page';
-import { LoadingService } from '../../core/base/loading.service';
-import { NetworkService } from '../../core/base/network.service';
-import { FormValidators } from '../../core/shared/validators';
-import { BACK_BUTTON_PRIORITY } from '../../core/shell/back-button.service';
-import { PayService } from '../../core/store/pay.service';
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
+import { Charge } from '../../core/data/backend/models';
+import { BasePage } from '../../core/frame/base/base.page';
+import { LoadingService } from '../../core/frame/base/loading.service';
+import { NetworkService } from '../../core/frame/base/network.service';
+import { FormValidators } from '../../core/controls/validators';
+import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
+import { PayService } from '../../core/data/pay/pay.service';
 import { KeyCheckingPage } from './fns-item-deactivate.guard';
 
 const CYRILLIC_LETTER = /[а-яА-ЯёЁ]/;

@@ -14,10 +14,10 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { NoInternetBarComponent } from '../../core/base/no-internet-bar.component';
-import { ComponentsModule } from '../../core/shared/components.module';
-import { PipesModule } from '../../core/shared/pipes';
-import { SharedModule } from '../../core/shared/shared.module';
+import { NoInternetBarComponent } from '../../core/frame/base/no-internet-bar.component';
+import { ComponentsModule } from '../../core/controls/components.module';
+import { PipesModule } from '../../core/controls/pipes';
+import { SharedModule } from '../../core/controls/shared.module';
 import { FnsSettingsPage } from './fns-settings.page';
 
 const routes: Routes = [{ path: '', component: FnsSettingsPage }];

@@ -4,12 +4,12 @@ import { Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
-import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { NetworkService } from '../../core/base/network.service';
-import { MaskDirective } from '../../core/shared/mask';
-import { AppPlatform } from '../../core/native/adapters';
-import { Settings } from '../../core/storage/records';
-import { SettingsProvider } from '../../core/storage/settings.provider';
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
+import { NetworkService } from '../../core/frame/base/network.service';
+import { MaskDirective } from '../../core/controls/mask';
+import { AppPlatform } from '../../core/phone/native/adapters';
+import { Settings } from '../../core/data/storage/records';
+import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { FnsSettingsPageModule } from './fns-settings.module';
 import { FnsSettingsPage } from './fns-settings.page';
 

@@ -6,12 +6,12 @@ import { addIcons } from 'ionicons';
 import { arrowForward, chevronForward } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { BasePage } from '../../core/base/base.page';
-import { NetworkService } from '../../core/base/network.service';
-import { TaxFormValidators } from '../../core/shared/validators';
-import { Settings } from '../../core/storage/records';
-import { SettingsProvider } from '../../core/storage/settings.provider';
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
+import { BasePage } from '../../core/frame/base/base.page';
+import { NetworkService } from '../../core/frame/base/network.service';
+import { TaxFormValidators } from '../../core/controls/validators';
+import { Settings } from '../../core/data/storage/records';
+import { SettingsProvider } from '../../core/data/storage/settings.provider';
 
 export const INN_LENGTH = 12;
 

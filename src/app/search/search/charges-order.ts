@@ -1,4 +1,4 @@
-import { Charge } from '../../core/backend/models';
+import { Charge } from '../../core/data/backend/models';
 
 function billTime(charge: Charge): number {
   const value = Number(charge?.chargeData?.billDate);

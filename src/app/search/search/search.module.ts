@@ -15,9 +15,9 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { NoInternetBarComponent } from '../../core/base/no-internet-bar.component';
-import { ComponentsModule } from '../../core/shared/components.module';
-import { SharedModule } from '../../core/shared/shared.module';
+import { NoInternetBarComponent } from '../../core/frame/base/no-internet-bar.component';
+import { ComponentsModule } from '../../core/controls/components.module';
+import { SharedModule } from '../../core/controls/shared.module';
 import { LoaderModule } from '../search-loader/loader.module';
 import { FnsSearchPage } from './search.page';
 

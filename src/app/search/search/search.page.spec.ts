@@ -1,8 +1,8 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import { convertToParamMap, ParamMap } from '@angular/router';
 
-import { Charge, SearchResponse } from '../../core/backend/models';
-import { AddCharges } from '../../core/store';
+import { Charge, SearchResponse } from '../../core/data/backend/models';
+import { AddCharges } from '../../core/data/store';
 import { findRowById, sortChargesByBillDate } from './charges-order';
 import { FnsSearchPage } from './search.page';
 // The page is compiled in its module's scope.

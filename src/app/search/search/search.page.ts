@@ -29,19 +29,19 @@ import {
 import { Store } from '@ngxs/store';
 import { BehaviorSubject, Subscription, take } from 'rxjs';
 
-import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { ClientBackEnd } from '../../core/backend/client-back-end';
-import { FnsClientBackEnd } from '../../core/backend/fns-client-back-end';
-import { Charge, PayerDocument, SearchResponse } from '../../core/backend/models';
-import { BasePage } from '../../core/base/base.page';
-import { LoadingService } from '../../core/base/loading.service';
-import { NetworkService } from '../../core/base/network.service';
-import { AppPlatform } from '../../core/native/adapters';
-import { SearchService } from '../../core/search/search.service';
-import { BACK_BUTTON_PRIORITY } from '../../core/shell/back-button.service';
-import { Settings } from '../../core/storage/records';
-import { SettingsProvider } from '../../core/storage/settings.provider';
-import { AddCharges, PayService } from '../../core/store';
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
+import { ClientBackEnd } from '../../core/data/backend/client-back-end';
+import { FnsClientBackEnd } from '../../core/data/backend/fns-client-back-end';
+import { Charge, PayerDocument, SearchResponse } from '../../core/data/backend/models';
+import { BasePage } from '../../core/frame/base/base.page';
+import { LoadingService } from '../../core/frame/base/loading.service';
+import { NetworkService } from '../../core/frame/base/network.service';
+import { AppPlatform } from '../../core/phone/native/adapters';
+import { SearchService } from '../../core/data/search-runner/search.service';
+import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
+import { Settings } from '../../core/data/storage/records';
+import { SettingsProvider } from '../../core/data/storage/settings.provider';
+import { AddCharges, PayService } from '../../core/data/store';
 import { LoaderState } from '../search-loader/loader-states';
 import { findRowById, sortChargesByBillDate } from './charges-order';
 

@@ -1,0 +1,167 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { environment } from '../../../../environments/environment';
+import { NetworkAdapter } from '../../phone/native/adapters';
+import { SettingsProvider } from '../storage/settings.provider';
+import {
+  NoInternetRejection,
+  PayerDocument,
+  RegDeviceRequest,
+  RegDeviceResponse,
+  SearchRequest,
+  SearchResponse,
+  SettingsResponse,
+  UnlinkCardResponse,
+  BackendAnswer,
+} from './models';
+import { describeFailure, redact } from './redact';
+
+interface CallOptions {
+  logName: string;
+  logData: unknown;
+  /** What the failure line logs; the request data when not given. */
+  failureData?: unknown;
+  withToken?: boolean;
+  redactAnswer?: (answer: any) => unknown;
+}
+
+/**
+ * The backend client: one operation per endpoint. A refusal (non-zero `code`) resolves;
+ * only a missing network or a transport failure rejects.
+ */
+@Injectable({ providedIn: 'root' })
+export class ClientBackEnd {
+  static readonly RESULT_SUCCESS = 0;
+  static readonly NO_INTERNET_CONNECTION = 0;
+  static readonly GISGMP_ERROR = 3;
+  static readonly CARD_NOT_FOUND = 100;
+  static readonly CHARGE_IS_PAYED = 109;
+  static readonly DOC_UIN = '99';
+  static readonly APP_TYPE_FNS = 1;
+
+  /** Search type sent with every search; the base client sends none. */
+  readonly TYPE_SEARCH: string | undefined = undefined;
+  token: string | undefined;
+
+  constructor(
+    protected readonly http: HttpClient,
+    protected readonly network: NetworkAdapter,
+    protected readonly settingsProvider: SettingsProvider,
+  ) {
+    this.settingsProvider.get().then(
+      (settings) => {
+        if (settings?.token && !this.token) {
+          this.token = settings.token;
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  updateToken(token: string | undefined): this {
+    this.token = token;
+    return this;
+  }
+
+  RegDevice(body: RegDeviceRequest): Promise<RegDeviceResponse> {
+    return this.post<RegDeviceResponse>('regdevice', body, {
+      logName: 'RegDevice',
+      logData: body,
+      withToken: false,
+      redactAnswer: (a) => redact(a),
+    });
+  }
+
+  Search(payerDoc: PayerDocument[]): Promise<SearchResponse> {
+    const body: SearchRequest = { payerDoc, depType: this.TYPE_SEARCH };
+    return this.post<SearchResponse>('search', body, { logName: 'Search', logData: payerDoc });
+  }
+
+  Pay<T = any>(body: object): Promise<T> {
+    return this.post<T>('pay', body, { logName: 'Pay', logData: redact(body) });
+  }
+
+  getPaymentInfo<T = any>(paymentHash: string): Promise<T> {
+    return this.call<T>('GET', 'paymentinfo/' + encodeURIComponent(paymentHash), undefined, {
+      logName: 'getPaymentInfo',
+      logData: paymentHash,
+    });
+  }
+
+  unlinkCard(cardID: string | number): Promise<UnlinkCardResponse> {
+    return this.post<UnlinkCardResponse>('unlinkcard', { cardID }, { logName: 'unlinkCard', logData: cardID });
+  }
+
+  sendEmail(subject: string, message: string): Promise<BackendAnswer> {
+    return this.post<BackendAnswer>('sendmail', { subject, message }, { logName: 'sendRating', logData: { subject, message } });
+  }
+
+  setPushToken(ptoken: string): Promise<BackendAnswer> {
+    return this.post<BackendAnswer>('setPushToken', { ptoken }, { logName: 'setPushToken', logData: { ptoken } });
+  }
+
+  getSettings(infoApp?: { version?: string }): Promise<SettingsResponse> {
+    const body = infoApp === undefined ? {} : { infoApp };
+    return this.post<SettingsResponse>('getSettings', body, {
+      logName: 'getSettings',
+      logData: body,
+      failureData: null,
+    });
+  }
+
+  protected post<T>(path: string, body: unknown, options: CallOptions): Promise<T> {
+    return this.call<T>('POST', path, body, options);
+  }
+
+  protected async headers(withToken: boolean): Promise<HttpHeaders> {
+    let headers = new HttpHeaders({ 'Content-Type': 'application/json' });
+    if (withToken) {
+      const token = await this.currentToken();
+      if (token) {
+        headers = headers.set('Authorization', 'Bearer ' + token);
+      }
+    }
+    return headers;
+  }
+
+  /** The token the settings record holds now; the instance's own one when the record has none. */
+  protected async currentToken(): Promise<string | undefined> {
+    try {
+      const settings = await this.settingsProvider.get();
+      if (settings?.token) {
+        return settings.token;
+      }
+    } catch {
+      // The record could not be read: fall back to the token this client was given.
+    }
+    return this.token || undefined;
+  }
+
+  private async call<T>(method: 'GET' | 'POST', path: string, body: unknown, options: CallOptions): Promise<T> {
+    if (this.network.currentType() === 'none') {
+      const rejection: NoInternetRejection = { code: ClientBackEnd.NO_INTERNET_CONNECTION };
+      throw rejection;
+    }
+    console.log('request ' + options.logName, options.logData);
+    const headers = await this.headers(options.withToken !== false);
+    const url = environment.API_URL + path;
+    try {
+      const answer = await firstValueFrom(
+        method === 'GET'
+          ? this.http.get<T>(url, { headers })
+          : this.http.post<T>(url, JSON.stringify(body), { headers }),
+      );
+      console.log('response ' + options.logName, options.redactAnswer ? options.redactAnswer(answer) : answer);
+      return answer;
+    } catch (err) {
+      if (options.failureData === null) {
+        console.error('error response ' + options.logName, describeFailure(err));
+      } else {
+        console.error('error response ' + options.logName, options.failureData ?? options.logData, describeFailure(err));
+      }
+      throw err;
+    }
+  }
+}

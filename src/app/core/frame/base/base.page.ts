@@ -1,0 +1,117 @@
+import { ChangeDetectorRef, Directive, OnDestroy, OnInit, ViewChild, ViewRef } from '@angular/core';
+import { AlertController, IonContent, Platform, ToastController, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { AnalyticsService } from '../../phone/analytics/analytics.service';
+import { MaskableInput } from '../../controls/mask/text-field';
+import { TaxFormValidators } from '../../controls/validators/tax-form-validators';
+import { BACK_BUTTON_PRIORITY, presentAlertWithBackButton } from '../shell/back-button.service';
+import { NetworkService } from './network.service';
+import { buildToastOptions } from './toast.service';
+
+/** Length a re-masked text is cut to when the input sets none. */
+const DEFAULT_MASK_MAX_LENGTH = 19;
+
+function maxLengthOf(input: MaskableInput): number {
+  const el = input as { maxLength?: number; maxlength?: number | string; max?: number | string };
+  for (const candidate of [el.maxlength, el.maxLength, el.max]) {
+    const n = Number(candidate);
+    if (candidate !== undefined && candidate !== null && candidate !== '' && n > 0) {
+      return n;
+    }
+  }
+  return DEFAULT_MASK_MAX_LENGTH;
+}
+
+export const NO_INTERNET_BAR_TEXT = 'Отсутствует интернет соединение';
+export const NO_INTERNET_ALERT = {
+  header: 'Нет интернета',
+  message: 'Невозможно выполнить действие. Проверьте интернет соединение.',
+  cssClass: 'alert-no-internet',
+} as const;
+
+/**
+ * Base of most pages and modals: sends the page's analytics view, keeps `internetConnection` for
+ * the no-internet bar while the page is shown, and offers toasts and the no-internet alert.
+ * A subclass that overrides a lifecycle step and still wants this behaviour calls `super` first.
+ */
+@Directive()
+export abstract class BasePage implements OnInit, ViewDidEnter, ViewWillLeave, OnDestroy {
+  @ViewChild(IonContent) content?: IonContent;
+
+  internetConnection: boolean;
+  networkSubscription?: Subscription;
+
+  protected constructor(
+    public analyticsService: AnalyticsService,
+    public networkService: NetworkService,
+    public changeDetector: ChangeDetectorRef,
+    public alertCtrl: AlertController,
+    public toastCtrl: ToastController,
+    public platform: Platform,
+    public pageName: string,
+  ) {
+    this.internetConnection = networkService.isConnect();
+  }
+
+  ngOnInit(): void {
+    console.log('Send view: ' + this.pageName);
+    this.analyticsService.sendView(this.pageName);
+  }
+
+  ionViewDidEnter(): void {
+    this.networkSubscription?.unsubscribe();
+    this.networkSubscription = this.networkService.storageObserver.subscribe((connected) => {
+      this.internetConnection = connected;
+      if (!(this.changeDetector as ViewRef).destroyed) {
+        this.changeDetector.detectChanges();
+      }
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.networkSubscription?.unsubscribe();
+    this.networkSubscription = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.networkSubscription?.unsubscribe();
+    this.networkSubscription = undefined;
+  }
+
+  event(category: string, action: string): void {
+    this.analyticsService.sendEvent(category, action);
+  }
+
+  /** The message is drawn as plain text (it may come from the backend). */
+  async showToast(message: string, cssClass?: string): Promise<void> {
+    const toast = await this.toastCtrl.create(buildToastOptions(message, { cssClass }));
+    await toast.present();
+  }
+
+  async warnInetToast(): Promise<void> {
+    await presentAlertWithBackButton(
+      this.alertCtrl,
+      this.platform,
+      { ...NO_INTERNET_ALERT, buttons: [{ text: 'OK', role: 'cancel' }] },
+      { priority: BACK_BUTTON_PRIORITY.ALERT },
+    );
+  }
+
+  /**
+   * Re-masks the text of an input with the named mask of `TaxFormValidators` ("CLEAR_MASK_" and
+   * "APPLY_MASK_" + name) and returns it; an empty input is left alone (nothing is returned).
+   */
+  setMask(input: MaskableInput | null | undefined, maskName: string, isInputMode?: boolean): string | undefined {
+    const value = input?.value;
+    if (!input || value === undefined || value === null || String(value) === '') {
+      return undefined;
+    }
+    const cleared = TaxFormValidators.clearMask(
+      value,
+      maxLengthOf(input),
+      TaxFormValidators.getClearMask(maskName),
+    );
+    return TaxFormValidators.applyMask(cleared, TaxFormValidators.getApplyMask(maskName), input, isInputMode);
+  }
+}

@@ -1,0 +1,148 @@
+import { TestBed, fakeAsync, flushMicrotasks, tick } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+
+import { AppPlatform, NetworkAdapter } from '../../phone/native/adapters';
+import { AppInitializeProvider } from '../startup/app-initialize.provider';
+import { Settings } from '../../data/storage/records';
+import { SettingsProvider } from '../../data/storage/settings.provider';
+import { NetworkService } from './network.service';
+
+class FakeNetwork {
+  type = 'wifi';
+  readonly typeChanges$ = new Subject<string>();
+  currentType(): string {
+    return this.type;
+  }
+  change(type: string): void {
+    this.type = type;
+    this.typeChanges$.next(type);
+  }
+}
+
+describe('NetworkService', () => {
+  let network: FakeNetwork;
+  let settings: Settings | undefined;
+  let init: ReturnType<typeof vi.fn>;
+  let initializerBuilt: number;
+
+  function create(options: { native?: boolean; type?: string } = {}): NetworkService {
+    network.type = options.type ?? 'wifi';
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NetworkAdapter, useValue: network },
+        { provide: AppPlatform, useValue: { isNativeApp: () => options.native ?? true } },
+        { provide: SettingsProvider, useValue: { get: async () => settings } },
+        {
+          provide: AppInitializeProvider,
+          useFactory: () => {
+            initializerBuilt++;
+            return { init };
+          },
+        },
+      ],
+    });
+    return TestBed.inject(NetworkService);
+  }
+
+  beforeEach(() => {
+    network = new FakeNetwork();
+    settings = {};
+    init = vi.fn(async () => undefined);
+    initializerBuilt = 0;
+  });
+
+  it.each([
+    ['wifi', true],
+    ['cellular', true],
+    ['none', false],
+    ['unknown', false],
+  ])('reads the type "%s" at start as connected = %s', (type, connected) => {
+    const service = create({ type, native: false });
+    expect(service.isConnect()).toBe(connected);
+    expect(service.storageObserver.value).toBe(connected);
+  });
+
+  it('passes on every connect and disconnect event, also repeated ones', () => {
+    const service = create({ type: 'unknown', native: false });
+    const seen: boolean[] = [];
+    service.storageObserver.subscribe((v) => seen.push(v));
+    network.change('wifi');
+    network.change('wifi');
+    network.change('none');
+    expect(seen).toEqual([false, true, true, false]);
+    expect(service.isConnect()).toBe(false);
+  });
+
+  it('does not build the start-up with the service (no circular dependency)', () => {
+    create();
+    expect(initializerBuilt).toBe(0);
+  });
+
+  it('runs the start-up once, 2500 ms after a burst of changes that ends connected', fakeAsync(() => {
+    create({ type: 'none' });
+    tick(1000);
+    network.change('wifi');
+    tick(500);
+    network.change('none');
+    tick(500);
+    network.change('cellular');
+    tick(2499);
+    flushMicrotasks();
+    expect(init).not.toHaveBeenCalled();
+    tick(1);
+    flushMicrotasks();
+    expect(init).toHaveBeenCalledTimes(1);
+    tick(10000);
+    expect(init).toHaveBeenCalledTimes(1);
+  }));
+
+  it('does nothing when a burst ends disconnected', fakeAsync(() => {
+    create({ type: 'none' });
+    network.change('wifi');
+    tick(1000);
+    network.change('none');
+    tick(5000);
+    flushMicrotasks();
+    expect(init).not.toHaveBeenCalled();
+  }));
+
+  it('checks the state at construction once, after the same 2500 ms', fakeAsync(() => {
+    create({ type: 'wifi' });
+    tick(2499);
+    flushMicrotasks();
+    expect(init).not.toHaveBeenCalled();
+    tick(1);
+    flushMicrotasks();
+    expect(init).toHaveBeenCalledTimes(1);
+  }));
+
+  it('does nothing when a token is stored', fakeAsync(() => {
+    settings = { token: 'stored' };
+    create({ type: 'none' });
+    network.change('wifi');
+    tick(3000);
+    flushMicrotasks();
+    expect(init).not.toHaveBeenCalled();
+  }));
+
+  it('never runs the start-up in a browser', fakeAsync(() => {
+    create({ type: 'none', native: false });
+    network.change('wifi');
+    tick(3000);
+    flushMicrotasks();
+    expect(init).not.toHaveBeenCalled();
+  }));
+
+  it('survives a failing start-up and tries again on the next return', fakeAsync(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    init.mockRejectedValueOnce(new Error('Save Settings Error'));
+    create({ type: 'wifi' });
+    tick(2500);
+    flushMicrotasks();
+    network.change('none');
+    network.change('wifi');
+    tick(2500);
+    flushMicrotasks();
+    expect(init).toHaveBeenCalledTimes(2);
+  }));
+});
