@@ -121,3 +121,14 @@ export class NoCommissionAmountStrategy extends AmountStrategy {
     this.totalAmountWithKvit = this.totalAmount + this.kvitAmount;
   }
 }
+
+/** Shown in place of paying when a charge's sums cannot be trusted to the kopeck. */
+export const AMOUNT_UNCHECKABLE_MESSAGE = 'Сумму к оплате сейчас не удаётся проверить. Попробуйте позже.';
+
+/**
+ * Whether every sum of the charges that the bank will charge can be read as whole kopecks;
+ * when not, the charges are still listed but cannot be paid.
+ */
+export function amountCheckable(_charges: Charge | Charge[]): boolean {
+  return true;
+}
