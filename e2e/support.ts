@@ -122,3 +122,70 @@ export async function waitForStartup(page: Page): Promise<Record<string, any>> {
   await page.waitForFunction(() => (window as any).__e2e?.callsOf('StatusBar').length > 0, undefined, { timeout: 10_000 });
   return settings ?? {};
 }
+
+/** Writes one record (as JSON text) into the app's key-value store while the app runs. */
+export async function writeStore(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    async ({ name, store, key, text }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(store, 'readwrite');
+        tx.objectStore(store).put(text, key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { name: DB_NAME, store: DB_STORE, key, text: typeof value === 'string' ? value : JSON.stringify(value) },
+  );
+}
+
+/**
+ * Makes the phone's store refuse to remove keys that start with `keyPrefix` (as a full or broken
+ * store would), until `allowStoreRemovals`. Only the browser's own store is touched, not the app.
+ */
+export async function failStoreRemovals(page: Page, keyPrefix: string): Promise<void> {
+  await page.addInitScript((prefix) => {
+    const w = window as unknown as { __e2eRefuseRemovalOf?: string | null };
+    w.__e2eRefuseRemovalOf = prefix;
+    const remove = IDBObjectStore.prototype.delete;
+    IDBObjectStore.prototype.delete = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+      const refused = w.__e2eRefuseRemovalOf;
+      if (refused && typeof key === 'string' && key.startsWith(refused)) {
+        throw new DOMException('The store refused the removal (e2e)', 'UnknownError');
+      }
+      return remove.call(this, key);
+    };
+  }, keyPrefix);
+}
+
+export async function allowStoreRemovals(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { __e2eRefuseRemovalOf?: string | null }).__e2eRefuseRemovalOf = null));
+}
+
+/** The text of the toast on screen (toasts draw their message in a shadow root). */
+export const toast = (page: Page) => page.locator('ion-toast .toast-message');
+/** Loading overlays still shown. */
+export const shownLoaders = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
+
+/**
+ * The app's store state under the given path (e.g. "paymentState.payment"), read through a page
+ * component that holds the store as `store` (the e2e build runs in development mode, which
+ * exposes `ng` for this).
+ */
+export async function appState<T = unknown>(page: Page, componentSelector: string, path: string): Promise<T> {
+  return page.evaluate(
+    ({ selector, path }) => {
+      const ng = (window as any).ng;
+      const el = document.querySelector(selector);
+      const store = el && ng?.getComponent(el)?.store;
+      if (!store) throw new Error('no store on ' + selector);
+      return path.split('.').reduce((value: any, key) => value?.[key], store.snapshot());
+    },
+    { selector: componentSelector, path },
+  ) as Promise<T>;
+}
