@@ -91,7 +91,7 @@ export class BankCardPage extends BasePage implements AfterViewInit {
       const stored = await this.cardsProvider.getCard();
       if (stored) {
         this.card = { ...stored, number: shownCardDigits(stored.number) };
-        this.typeCard = stored.type;
+        this.typeCard = typeof stored.type === 'string' ? stored.type : '';
       }
     } catch (err) {
       console.error('Saved card could not be read', describeFailure(err));
