@@ -42,6 +42,7 @@ import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service
 import { Settings } from '../../core/data/storage/records';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { AddCharges, PayService } from '../../core/data/store';
+import { AMOUNT_UNCHECKABLE_MESSAGE, amountCheckable } from '../../payment/amount/amount-strategy';
 import { LoaderState } from '../search-loader/loader-states';
 import { findRowById, sortChargesByBillDate } from './charges-order';
 
@@ -405,7 +406,21 @@ export class FnsSearchPage extends BasePage implements OnInit, AfterViewInit, On
     return this._handleBackButtonClick();
   }
 
+  /** The row's own pay button: a charge whose sums cannot be checked is not opened for paying. */
+  onRowPay(charge: Charge, event?: Event): Promise<void> {
+    event?.stopPropagation();
+    if (!amountCheckable(charge)) {
+      void this.showToast(AMOUNT_UNCHECKABLE_MESSAGE);
+      return Promise.resolve();
+    }
+    return this.openCharge(charge);
+  }
+
   goToPayPage(): Promise<boolean> {
+    if (!amountCheckable(this.charges)) {
+      void this.showToast(AMOUNT_UNCHECKABLE_MESSAGE);
+      return Promise.resolve(false);
+    }
     this.payService.setCharge(this.charges);
     return this.router.navigate(['pay']);
   }
