@@ -74,7 +74,6 @@ function setup(): Harness {
     { navigate: vi.fn(async () => true), navigateByUrl: vi.fn(async () => true) } as never,
     { queryParamMap: params } as never,
     { back: vi.fn() } as never,
-    { create: vi.fn() } as never,
     { isIos: () => false } as never,
     null,
   );
