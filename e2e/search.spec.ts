@@ -270,3 +270,41 @@ test('the post-payment notice shows once its time has passed, until "Ок" store
   await expect(notice).toHaveCount(0);
   await expect.poll(async () => (await readSettings(page))?.timeForNotice).toBe(0);
 });
+
+test('a charge whose card price is not whole kopecks is listed but no pay button pays it', async ({ page }) => {
+  const message = 'Сумму к оплате сейчас не удаётся проверить. Попробуйте позже.';
+  const uin = '18201010010250009991';
+  const charge = {
+    supplierBillID: uin,
+    payerDoc: { value: FIXTURE_INN_SINGLE },
+    chargeData: {
+      purpose: 'Налог на имущество физических лиц (за 2023 год)',
+      amount: 16000,
+      amountToPay: 16000,
+      billDate: 1_700_000_000_000,
+      payeeName: 'Казначейство России (ФНС России)',
+      payerName: 'Иванов Иван Иванович',
+    },
+    commissions: { kvit: 3500, paytype: { card: { amountWithFee: '160,50' } } },
+  };
+  await savedInn(page, FIXTURE_INN_SINGLE);
+  await backend.script('search', [{ body: { code: 0, status: 0, charges: [charge] } }]);
+  await page.goto('/');
+  await expect(rows(page)).toHaveCount(1);
+
+  const toast = page.locator('ion-toast');
+  await rows(page).first().locator('.search__item-pay').click();
+  await expect(toast.last()).toContainText(message);
+  await expect(page).toHaveURL(/\/search$/);
+
+  await searchPage(page).locator('.search__pay-all').click();
+  await expect(toast.last()).toContainText(message);
+  await expect(page).toHaveURL(/\/search$/);
+
+  // The row still opens the charge, whose own pay button refuses too.
+  await rows(page).first().locator('.search__item-purpose').click();
+  await expect(page).toHaveURL(new RegExp(`/fns-item\\?chargeId=${uin}$`));
+  await page.locator('app-fns-item ion-button', { hasText: 'Оплатить' }).click();
+  await expect(toast.last()).toContainText(message);
+  await expect(page).toHaveURL(/\/fns-item/);
+});

@@ -1,5 +1,5 @@
 import { Charge } from '../../core/data/backend/models';
-import { AmountValues, CommissionAmountStrategy, NoCommissionAmountStrategy } from './amount-strategy';
+import { AMOUNT_UNCHECKABLE_MESSAGE, amountCheckable, AmountValues, CommissionAmountStrategy, NoCommissionAmountStrategy } from './amount-strategy';
 
 function charge(uin: string, amountToPay: number | string, fee?: number | string, kvit?: number | string, extra: Partial<Charge> = {}): Charge {
   return {
@@ -52,14 +52,6 @@ describe('CommissionAmountStrategy', () => {
       want: { amount: 800, totalAmount: 810, totalCommission: 10, kvitAmount: 35, totalAmountWithKvit: 845 },
     },
     {
-      name: 'commission data as empty texts counts as none',
-      charges: [
-        charge('1', 500, '', '', { kvitAmount: '35' }),
-        charge('2', '300', ' ', undefined),
-      ],
-      want: { amount: 800, totalAmount: 800, totalCommission: 0, kvitAmount: 35, totalAmountWithKvit: 835 },
-    },
-    {
       name: 'commissions present without a card price or receipt price',
       charges: [charge('1', 500, undefined, undefined, { commissions: { paytype: {} } })],
       want: { amount: 500, totalAmount: 500, totalCommission: 0, kvitAmount: 0, totalAmountWithKvit: 500 },
@@ -78,6 +70,39 @@ describe('CommissionAmountStrategy', () => {
     const got = commission(charges);
     expect(got).toEqual(want);
     expect(Object.values(got).every(Number.isFinite)).toBe(true);
+    expect(amountCheckable(charges)).toBe(true);
+  });
+
+  // A price that is present but not whole kopecks must never count as no price (a smaller total).
+  const unreadable: { name: string; charges: Charge | Charge[] }[] = [
+    { name: 'card price with a decimal comma', charges: charge('1', 500, '160,50', 35) },
+    { name: 'card price with a thousands space', charges: [charge('1', 500, 510, 35), charge('2', 1500, '1 600')] },
+    { name: 'card price as an empty text', charges: charge('1', 500, '', 35) },
+    { name: 'card price as a blank text', charges: charge('1', 500, ' ', 35) },
+    { name: 'card price that is no number', charges: charge('1', 500, 'abc', 35) },
+    { name: 'card price with a fraction of a kopeck', charges: charge('1', 500, 510.5, 35) },
+    { name: 'negative card price', charges: charge('1', 500, -510, 35) },
+    { name: 'receipt price with a decimal comma', charges: charge('1', 500, 510, '35,00') },
+    { name: 'receipt price as an empty text', charges: charge('1', 500, 510, '') },
+    { name: 'receipt price outside commissions that is no number', charges: charge('1', 500, undefined, undefined, { kvitAmount: 'abc' }) },
+    { name: 'amount to pay with a decimal comma', charges: charge('1', '160,50', 170) },
+    { name: 'amount to pay as an empty text', charges: charge('1', '') },
+    { name: 'amount to pay missing', charges: { supplierBillID: '1', chargeData: { purpose: 'Налог' } } },
+    { name: 'discount that is no number', charges: charge('1', 500, 510, 35, { chargeData: { amountToPay: 500, additionalData: { discountAmount: 'abc' } } }) },
+    { name: 'amount to pay in exponent form', charges: charge('1', '5e2', 510) },
+  ];
+
+  it.each(unreadable)('$name: the charge cannot be paid', ({ charges }) => {
+    expect(amountCheckable(charges)).toBe(false);
+    const s = new CommissionAmountStrategy();
+    s.setAmount({}, charges, 'fns');
+    expect(s.checkable).toBe(false);
+  });
+
+  it('an empty or absent charge list has nothing to pay', () => {
+    expect(amountCheckable([])).toBe(false);
+    expect(amountCheckable(undefined)).toBe(false);
+    expect(AMOUNT_UNCHECKABLE_MESSAGE).toMatch(/не удаётся проверить/);
   });
 
   it('sums chargeData.amount for a type other than "fns"', () => {

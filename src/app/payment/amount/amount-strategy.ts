@@ -14,33 +14,45 @@ export interface AmountValues {
 /** Amount types; the pay page always computes "fns". */
 export type AmountType = 'fns' | string;
 
-/** The value as a number; nothing for an absent or empty value, or one that is not a number. */
-function readKopecks(value: Kopecks | undefined | null): number | undefined {
-  // Number('') is 0: a blank text would pass for a price of nothing.
-  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
+/**
+ * A sum in whole kopecks: a non-negative whole number, or a text of digits only (surrounding blanks
+ * aside). Nothing when the value is absent; NaN when it is present but no such sum ("160,50",
+ * "1 600", "", "abc"), so that an unreadable price can never pass for a smaller one.
+ */
+export function readKopecks(value: Kopecks | undefined | null): number | undefined {
+  if (value === undefined || value === null) {
     return undefined;
   }
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
+  if (typeof value === 'number') {
+    return Number.isSafeInteger(value) && value >= 0 ? value : NaN;
+  }
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : NaN;
+  }
+  return NaN;
 }
 
 export function chargeList(charges: Charge | Charge[]): Charge[] {
   return Array.isArray(charges) ? charges : [charges];
 }
 
-/** The charge's own amount: its discount when it has a non-zero one, else the amount of its type. */
+/**
+ * The charge's own amount: its discount when it has a non-zero one, else the amount of its type.
+ * NaN when a sum it depends on is unreadable or the amount is missing.
+ */
 export function chargeAmount(charge: Charge, type: AmountType): number {
-  const data = charge.chargeData ?? {};
+  const data = charge?.chargeData ?? {};
   const discount = readKopecks(data.additionalData?.discountAmount);
   if (discount !== undefined && discount !== 0) {
     return discount;
   }
-  return Number(type === 'fns' ? data.amountToPay : data.amount);
+  return readKopecks(type === 'fns' ? data.amountToPay : data.amount) ?? NaN;
 }
 
 /** The charge's amount with the card commission; the plain amount when the backend sent no commission data. */
 export function chargeAmountWithFee(charge: Charge, type: AmountType): number {
-  return readKopecks(charge.commissions?.paytype?.card?.amountWithFee) ?? chargeAmount(charge, type);
+  return readKopecks(charge?.commissions?.paytype?.card?.amountWithFee) ?? chargeAmount(charge, type);
 }
 
 /** The receipt price, priced by the first charge; its `kvitAmount` when it has no commission data, else 0. */
@@ -61,6 +73,11 @@ export abstract class AmountStrategy {
   totalAmountWithKvit = 0;
 
   abstract setAmount(settings: Settings | undefined, charges: Charge | Charge[], type: AmountType): void;
+
+  /** Every sum is a number of kopecks; an unreadable price leaves NaN in place of a smaller figure. */
+  get checkable(): boolean {
+    return Object.values(this.getAmount()).every(Number.isFinite);
+  }
 
   getAmount(): AmountValues {
     return {
@@ -127,8 +144,18 @@ export const AMOUNT_UNCHECKABLE_MESSAGE = 'Сумму к оплате сейча
 
 /**
  * Whether every sum of the charges that the bank will charge can be read as whole kopecks;
- * when not, the charges are still listed but cannot be paid.
+ * when not, the charges are still listed but cannot be paid. Missing commission data is no
+ * fault (the charge's own amount counts); an empty list has nothing to pay.
  */
-export function amountCheckable(_charges: Charge | Charge[]): boolean {
-  return true;
+export function amountCheckable(charges: Charge | Charge[] | null | undefined, type: AmountType = 'fns'): boolean {
+  if (charges === null || charges === undefined) {
+    return false;
+  }
+  const list = chargeList(charges);
+  if (list.length === 0) {
+    return false;
+  }
+  const strategy = new CommissionAmountStrategy();
+  strategy.setAmount(undefined, list, type);
+  return strategy.checkable;
 }

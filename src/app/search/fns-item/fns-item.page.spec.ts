@@ -8,6 +8,7 @@ import { Charge } from '../../core/data/backend/models';
 import { LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { PayService } from '../../core/data/pay/pay.service';
+import { AMOUNT_UNCHECKABLE_MESSAGE } from '../../payment/amount/amount-strategy';
 import { FnsItemPageModule } from './fns-item.module';
 import { FnsItemPage } from './fns-item.page';
 
@@ -132,6 +133,28 @@ describe('FnsItemPage', () => {
     pay.click();
     expect(payService.getCharge()).toEqual([charge('Иванов Иван Иванович')]);
     expect(router.navigate).toHaveBeenCalledWith(['pay']);
+  });
+
+  it('"Оплатить" of a charge whose card price is no whole number of kopecks explains and stays', async () => {
+    const bad: Charge = { ...charge('Иванов Иван Иванович'), commissions: { kvit: 35, paytype: { card: { amountWithFee: '160,50' } } } };
+    const { el, page, router, payService } = setup({ charge: bad });
+    const toast = vi.spyOn(page, 'showToast').mockResolvedValue(undefined);
+    const pay = Array.from(el.querySelectorAll('ion-button')).find((b) => b.textContent?.trim() === 'Оплатить')!;
+    pay.click();
+    expect(toast).toHaveBeenCalledWith(AMOUNT_UNCHECKABLE_MESSAGE);
+    expect(router.navigate).not.toHaveBeenCalled();
+    expect(payService.getCharge()).toBeUndefined();
+  });
+
+  it.each<[string, string | undefined, string[][]]>([
+    ['another payer', 'Петрова Анна Сергеевна', [['Плательщик', 'Петрова Анна Сергеевна']]],
+    ['no payer name', undefined, []],
+    ['a Latin payer name', 'Petrova Anna', []],
+  ])('a reused page handed a charge with %s shows that charge\'s payer', (_name, payerName, payerRows) => {
+    const { data, rows } = setup();
+    expect(rows()[0]).toEqual(['Плательщик', 'Иванов Иван Иванович']);
+    data.next({ charge: { ...charge(payerName), supplierBillID: '18206060310320005526' } });
+    expect(rows().slice(0, payerRows.length + 1)).toEqual([...payerRows, ['ИНН плательщика', '772512345622']]);
   });
 
   it('follows a new charge and new parameters on the same page', () => {

@@ -1,6 +1,10 @@
 import { AfterViewInit, ChangeDetectorRef, Component, OnDestroy, ViewEncapsulation, ViewRef, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController, IonRouterOutlet, NavController, Platform, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -13,6 +17,7 @@ import { NetworkService } from '../../core/frame/base/network.service';
 import { FormValidators } from '../../core/controls/validators';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { PayService } from '../../core/data/pay/pay.service';
+import { AMOUNT_UNCHECKABLE_MESSAGE, amountCheckable } from '../../payment/amount/amount-strategy';
 import { KeyCheckingPage } from './fns-item-deactivate.guard';
 
 const CYRILLIC_LETTER = /[а-яА-ЯёЁ]/;
@@ -63,8 +68,6 @@ export class FnsItemPage extends BasePage implements AfterViewInit, OnDestroy, K
   override ngOnInit(): void {
     super.ngOnInit();
     this.canGoBack = this.routerOutlet?.canGoBack() ?? false;
-    const name = this.charge?.chargeData?.payerName;
-    this.payerName = typeof name === 'string' && CYRILLIC_LETTER.test(name) ? name : undefined;
   }
 
   ngAfterViewInit(): void {
@@ -97,7 +100,7 @@ export class FnsItemPage extends BasePage implements AfterViewInit, OnDestroy, K
     void this.loadingService.dismissLoader();
     this.dataSubscription?.unsubscribe();
     this.dataSubscription = this.route.data.subscribe((data) => {
-      this.charge = data['charge'] as Charge | undefined;
+      this._showCharge(data['charge'] as Charge | undefined);
     });
     // Before the first drawing there is nothing to redraw yet.
     if (this.viewReady && !(this.changeDetector as ViewRef).destroyed) {
@@ -105,8 +108,19 @@ export class FnsItemPage extends BasePage implements AfterViewInit, OnDestroy, K
     }
   }
 
+  /** A reused page is handed new charges: the payer name always belongs to the charge shown. */
+  _showCharge(charge: Charge | undefined): void {
+    this.charge = charge;
+    const name = charge?.chargeData?.payerName;
+    this.payerName = typeof name === 'string' && CYRILLIC_LETTER.test(name) ? name : undefined;
+  }
+
   goToPayPage(): Promise<boolean> {
     if (!this.charge) {
+      return Promise.resolve(false);
+    }
+    if (!amountCheckable(this.charge)) {
+      void this.showToast(AMOUNT_UNCHECKABLE_MESSAGE);
       return Promise.resolve(false);
     }
     this.payService.setCharge([this.charge]);

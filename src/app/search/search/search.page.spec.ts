@@ -3,6 +3,7 @@ import { convertToParamMap, ParamMap } from '@angular/router';
 
 import { Charge, SearchResponse } from '../../core/data/backend/models';
 import { AddCharges } from '../../core/data/store';
+import { AMOUNT_UNCHECKABLE_MESSAGE } from '../../payment/amount/amount-strategy';
 import { findRowById, sortChargesByBillDate } from './charges-order';
 import { FnsSearchPage } from './search.page';
 // The page is compiled in its module's scope.
@@ -73,7 +74,6 @@ function setup(): Harness {
     { navigate: vi.fn(async () => true), navigateByUrl: vi.fn(async () => true) } as never,
     { queryParamMap: params } as never,
     { back: vi.fn() } as never,
-    { create: vi.fn() } as never,
     { isIos: () => false } as never,
     null,
   );
@@ -181,6 +181,34 @@ describe('FnsSearchPage answers', () => {
     expect(h.run).not.toHaveBeenCalled();
     h.observeResponse.next(false);
     expect(h.run).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'a whole-kopeck card price', fee: 110, payable: true },
+    { name: 'no commission data', fee: undefined, payable: true },
+    { name: 'a card price with a decimal comma', fee: '160,50', payable: false },
+    { name: 'a card price as an empty text', fee: '', payable: false },
+  ])('pay buttons with $name: payable $payable', async ({ fee, payable }) => {
+    const h = setup();
+    const good = charge('1', 1);
+    const tested: Charge = { ...charge('2', 2), ...(fee === undefined ? {} : { commissions: { paytype: { card: { amountWithFee: fee } } } }) };
+    h.run.mockResolvedValueOnce({ code: 0, status: 0, charges: [good, tested] });
+    await h.page.search();
+    const toast = vi.spyOn(h.page, 'showToast').mockResolvedValue(undefined);
+    const router = (h.page as any).router as { navigate: ReturnType<typeof vi.fn> };
+    const pay = (h.page as any).payService as { setCharge: ReturnType<typeof vi.fn> };
+    const stop = vi.fn();
+
+    await h.page.onRowPay(tested, { stopPropagation: stop } as never);
+    expect(stop).toHaveBeenCalled();
+    expect(await h.page.goToPayPage()).toBe(payable);
+
+    expect(toast).toHaveBeenCalledTimes(payable ? 0 : 2);
+    if (!payable) {
+      expect(toast).toHaveBeenCalledWith(AMOUNT_UNCHECKABLE_MESSAGE);
+    }
+    expect(pay.setCharge).toHaveBeenCalledTimes(payable ? 1 : 0);
+    expect(router.navigate.mock.calls.map((c) => c[0])).toEqual(payable ? [['/fns-item'], ['pay']] : []);
   });
 
   it('shows the notice only once its time has come, and "Ок" stores 0', async () => {

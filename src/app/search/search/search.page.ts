@@ -1,5 +1,4 @@
 import {
-  AfterViewInit,
   ChangeDetectorRef,
   Component,
   ElementRef,
@@ -7,32 +6,24 @@ import {
   OnInit,
   Optional,
   QueryList,
-  ViewChild,
   ViewChildren,
   ViewEncapsulation,
   ViewRef,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  AlertController,
-  Gesture,
-  GestureController,
-  IonContent,
-  IonRouterOutlet,
-  NavController,
-  Platform,
-  RefresherCustomEvent,
-  ToastController,
-  ViewDidLeave,
-  ViewWillEnter,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
+import type { RefresherCustomEvent } from '@ionic/core/components';
 import { Store } from '@ngxs/store';
 import { BehaviorSubject, Subscription, take } from 'rxjs';
 
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { ClientBackEnd } from '../../core/data/backend/client-back-end';
-import { FnsClientBackEnd } from '../../core/data/backend/fns-client-back-end';
 import { Charge, PayerDocument, SearchResponse } from '../../core/data/backend/models';
+import { describeFailure } from '../../core/data/backend/redact';
 import { BasePage } from '../../core/frame/base/base.page';
 import { LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
@@ -42,22 +33,26 @@ import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service
 import { Settings } from '../../core/data/storage/records';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { AddCharges, PayService } from '../../core/data/store';
+import { AMOUNT_UNCHECKABLE_MESSAGE, amountCheckable } from '../../payment/amount/amount-strategy';
 import { LoaderState } from '../search-loader/loader-states';
-import { findRowById, sortChargesByBillDate } from './charges-order';
+import { findRowById } from './charges-order';
+import { PageTimers } from './page-timers';
+import {
+  innPayerDocuments,
+  noticeDue,
+  SEARCH_FAILED_EXCEPTION,
+  SearchAnswerView,
+  searchAnswerView,
+  searchFailureView,
+} from './search-view';
 
-/** An answer that says success but cannot be listed (no charge list). */
-export class MalformedSearchAnswer extends Error {
-  constructor() {
-    super('Search answer without a charge list');
-    this.name = 'MalformedSearchAnswer';
-  }
-}
+export { SEARCH_FAILED_EXCEPTION };
 
-export const SEARCH_FAILED_EXCEPTION = 'Ошибка поиска начислений';
 const BANNER_OFFSET = 95;
 const DEFAULT_OFFSET = 20;
 const REFRESHER_DELAY_MS = 100;
 const SCROLL_BACK_DELAY_MS = 200;
+const SCROLL_BACK = 'scroll-back';
 
 /** The charges found for the saved INN, newest bill first, with the staged loader while searching. */
 @Component({
@@ -69,7 +64,7 @@ const SCROLL_BACK_DELAY_MS = 200;
   // Scoped by the host class, so the rules also reach the loader's state components.
   encapsulation: ViewEncapsulation.None,
 })
-export class FnsSearchPage extends BasePage implements OnInit, AfterViewInit, OnDestroy, ViewWillEnter, ViewDidLeave {
+export class FnsSearchPage extends BasePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave {
   settings: Settings = {};
   innSet = false;
   charges: Charge[] = [];
@@ -89,16 +84,13 @@ export class FnsSearchPage extends BasePage implements OnInit, AfterViewInit, On
   readonly platformName: 'ios' | 'md';
 
   @ViewChildren('chargeRow') rows?: QueryList<ElementRef<HTMLElement>>;
-  @ViewChild(IonContent, { read: ElementRef }) contentElement?: ElementRef<HTMLElement>;
 
   private readonly settingsSubscription: Subscription;
   private readonly backParamsSubscription: Subscription;
   private refreshParamsSubscription?: Subscription;
   private responseSubscription?: Subscription;
   private backButtonSubscription?: Subscription;
-  private swipeGesture?: Gesture;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private scrollBackTimer?: ReturnType<typeof setTimeout>;
+  private readonly timers = new PageTimers();
 
   constructor(
     analyticsService: AnalyticsService,
@@ -115,7 +107,6 @@ export class FnsSearchPage extends BasePage implements OnInit, AfterViewInit, On
     private readonly router: Router,
     private readonly route: ActivatedRoute,
     private readonly navCtrl: NavController,
-    private readonly gestureCtrl: GestureController,
     appPlatform: AppPlatform,
     @Optional() private readonly routerOutlet: IonRouterOutlet | null,
   ) {
@@ -139,24 +130,6 @@ export class FnsSearchPage extends BasePage implements OnInit, AfterViewInit, On
     });
     this.innSet = isNonEmptyText(this.settings.inn);
     this.showNotice = this.isNeedShowNotice();
-  }
-
-  ngAfterViewInit(): void {
-    const el = this.contentElement?.nativeElement;
-    if (el) {
-      this.swipeGesture = this.gestureCtrl.create({
-        el,
-        gestureName: 'search-swipe-back',
-        direction: 'x',
-        threshold: 15,
-        onEnd: (detail) => {
-          if (detail.deltaX > 80 && Math.abs(detail.deltaY) < 60) {
-            void this.handleSwipe();
-          }
-        },
-      });
-      this.swipeGesture.enable(true);
-    }
   }
 
   ionViewWillEnter(): void {
@@ -207,8 +180,6 @@ export class FnsSearchPage extends BasePage implements OnInit, AfterViewInit, On
     this.refreshParamsSubscription?.unsubscribe();
     this.responseSubscription?.unsubscribe();
     this.backButtonSubscription?.unsubscribe();
-    this.swipeGesture?.destroy();
-    this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
   }
 
@@ -217,70 +188,79 @@ export class FnsSearchPage extends BasePage implements OnInit, AfterViewInit, On
     this.showAllPayBtn(false);
     this.showLoader();
     this.event(AnalyticsService.CATEGORY_SEARCH, 'search_inn_start');
+    let view: SearchAnswerView;
     try {
-      const answer = await this.searchService.run(this.getPayerInfo(), this.searchService.SEARCH_REQUEST, false);
-      this._handleRequest(answer);
+      view = searchAnswerView(await this.searchService.run(this.getPayerInfo(), this.searchService.SEARCH_REQUEST, false));
     } catch (err) {
       console.error('Search failed', describeFailure(err));
-      this.isSearchRun = false;
-      this.isRefresherEnable = false;
-      this.setLoaderType('error');
-      this.showAllPayBtn(false);
-      if ((err as { code?: unknown } | null)?.code === ClientBackEnd.NO_INTERNET_CONNECTION) {
-        void this.warnInetToast();
-      } else {
-        void this.analyticsService.sendException(SEARCH_FAILED_EXCEPTION);
-      }
-      this.redraw();
+      this._showFailure(searchFailureView(err));
+      return;
     }
+    this._showView(view);
   }
 
-  /** Shows one answer; throws on an answer that cannot be listed. */
+  /** Shows one answer. */
   _handleRequest(answer: SearchResponse): void {
-    if (!answer || typeof answer !== 'object') {
-      throw new MalformedSearchAnswer();
+    this._showView(searchAnswerView(answer));
+  }
+
+  private _showView(view: SearchAnswerView): void {
+    if (view.kind === 'failed') {
+      console.error('Search failed', 'answer without a charge list');
+      this._showFailure({ alert: false, exception: view.exception });
+      return;
     }
     this.isSearchRun = false;
     this.isRefresherEnable = true;
-    const list = Array.isArray(answer.charges) ? answer.charges : undefined;
-    const hasCharges = !!list && list.length > 0;
-
-    if (answer.code !== ClientBackEnd.RESULT_SUCCESS) {
-      this._showError();
-      void this.analyticsService.sendException(`${answer.code} ${answer.message ?? ''}`.trim());
-    } else if (answer.status === ClientBackEnd.GISGMP_ERROR && !hasCharges) {
-      this._showError();
-    } else if (!list) {
-      throw new MalformedSearchAnswer();
-    } else if (answer.status === ClientBackEnd.RESULT_SUCCESS && !hasCharges) {
-      this.setLoaderType('empty');
-      this.showAllPayBtn(false);
-      this.charges = [];
-    } else if (hasCharges) {
-      this.saveToStorage(list);
-      this.charges = sortChargesByBillDate(list);
+    if (view.kind === 'listed') {
+      this.saveToStorage(view.found);
+      this.charges = view.charges;
       this.hideLoader();
       this.showAllPayBtn(true);
       this.event(AnalyticsService.CATEGORY_SEARCH, 'search_docs_found_charge');
-      this.cancelScrollBack();
-      this.scrollBackTimer = this.later(SCROLL_BACK_DELAY_MS, () => {
-        this.scrollBackTimer = undefined;
-        const scrolledTo = this.payService.lastClickElementId;
-        void this._scrollTo().finally(() => {
-          // A row tapped meanwhile keeps its id for the scroll back from its charge page.
-          if (this.payService.lastClickElementId === scrolledTo) {
-            this.payService.lastClickElementId = undefined;
-          }
-        });
-      });
-      this.checkRating(list);
+      this.scheduleScrollBack();
+      this.checkRating(view.found);
     } else {
-      // No charges and a status nobody expects.
-      this.setLoaderType('empty');
+      this.setLoaderType(view.loadingType);
       this.showAllPayBtn(false);
-      this.checkRating(list);
+      if (view.clearList) {
+        this.charges = [];
+      }
+      if (view.exception) {
+        void this.analyticsService.sendException(view.exception);
+      }
+      if (view.rating) {
+        this.checkRating([]);
+      }
     }
     this.redraw();
+  }
+
+  /** A failed search: the error state, and the no-internet alert or the exception. */
+  private _showFailure(failure: { alert: boolean; exception?: string }): void {
+    this.isSearchRun = false;
+    this.isRefresherEnable = false;
+    this.setLoaderType('error');
+    this.showAllPayBtn(false);
+    if (failure.alert) {
+      void this.warnInetToast();
+    } else if (failure.exception) {
+      void this.analyticsService.sendException(failure.exception);
+    }
+    this.redraw();
+  }
+
+  /** 200 ms after a list shows, the row last opened goes to the top; then its id is used up. */
+  private scheduleScrollBack(): void {
+    this.timers.later(SCROLL_BACK_DELAY_MS, () => {
+      const scrolledTo = this.payService.lastClickElementId;
+      void this._scrollTo().finally(() => {
+        // A row tapped meanwhile keeps its id for the scroll back from its charge page.
+        if (this.payService.lastClickElementId === scrolledTo) {
+          this.payService.lastClickElementId = undefined;
+        }
+      });
+    }, SCROLL_BACK);
   }
 
   refreshSearch(): Promise<void> {
@@ -288,11 +268,12 @@ export class FnsSearchPage extends BasePage implements OnInit, AfterViewInit, On
   }
 
   getPayerInfo(): PayerDocument[] {
-    return [{ code: FnsClientBackEnd.DOC_INN, value: [String(this.settings.inn ?? '')] }];
+    return innPayerDocuments(this.settings.inn);
   }
 
+  /** The state keeps its own copy of what it is given. */
   saveToStorage(charges: Charge[]): void {
-    this.store.dispatch(new AddCharges(JSON.parse(JSON.stringify(charges)) as Charge[]));
+    this.store.dispatch(new AddCharges(charges));
   }
 
   setLoaderType(type: LoaderState): void {
@@ -307,7 +288,7 @@ export class FnsSearchPage extends BasePage implements OnInit, AfterViewInit, On
     this.isLoaderShown = true;
     this.isSearchRun = true;
     this.redraw();
-    this.later(REFRESHER_DELAY_MS, () => {
+    this.timers.later(REFRESHER_DELAY_MS, () => {
       // An answer that came within the delay has already decided.
       if (this.isSearchRun) {
         this.isRefresherEnable = this.loadingType === 'empty';
@@ -319,15 +300,14 @@ export class FnsSearchPage extends BasePage implements OnInit, AfterViewInit, On
   hideLoader(): void {
     this.isLoaderShown = false;
     this.redraw();
-    this.later(REFRESHER_DELAY_MS, () => {
+    this.timers.later(REFRESHER_DELAY_MS, () => {
       this.isRefresherEnable = true;
       this.redraw();
     });
   }
 
   isNeedShowNotice(): boolean {
-    const time = Number(this.settings.timeForNotice) || 0;
-    return time > 0 && Date.now() >= time;
+    return noticeDue(this.settings.timeForNotice, Date.now());
   }
 
   async closeNotice(): Promise<void> {
@@ -357,7 +337,7 @@ export class FnsSearchPage extends BasePage implements OnInit, AfterViewInit, On
 
   presentLoader(supplierBillID: string): void {
     // The page is being left for this row: a scroll back still pending would use up its id.
-    this.cancelScrollBack();
+    this.timers.cancel(SCROLL_BACK);
     this.payService.lastClickElementId = supplierBillID;
     void this.loadingService.presentLoader();
   }
@@ -405,7 +385,21 @@ export class FnsSearchPage extends BasePage implements OnInit, AfterViewInit, On
     return this._handleBackButtonClick();
   }
 
+  /** The row's own pay button: a charge whose sums cannot be checked is not opened for paying. */
+  onRowPay(charge: Charge, event?: Event): Promise<void> {
+    event?.stopPropagation();
+    if (!amountCheckable(charge)) {
+      void this.showToast(AMOUNT_UNCHECKABLE_MESSAGE);
+      return Promise.resolve();
+    }
+    return this.openCharge(charge);
+  }
+
   goToPayPage(): Promise<boolean> {
+    if (!amountCheckable(this.charges)) {
+      void this.showToast(AMOUNT_UNCHECKABLE_MESSAGE);
+      return Promise.resolve(false);
+    }
     this.payService.setCharge(this.charges);
     return this.router.navigate(['pay']);
   }
@@ -461,29 +455,6 @@ export class FnsSearchPage extends BasePage implements OnInit, AfterViewInit, On
     return String(charge.supplierBillID);
   }
 
-  private _showError(): void {
-    this.setLoaderType('error');
-    this.showAllPayBtn(false);
-    this.charges = [];
-  }
-
-  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      fn();
-    }, ms);
-    this.timers.add(timer);
-    return timer;
-  }
-
-  private cancelScrollBack(): void {
-    if (this.scrollBackTimer !== undefined) {
-      clearTimeout(this.scrollBackTimer);
-      this.timers.delete(this.scrollBackTimer);
-      this.scrollBackTimer = undefined;
-    }
-  }
-
   private redraw(): void {
     if (!(this.changeDetector as ViewRef).destroyed) {
       this.changeDetector.detectChanges();
@@ -493,12 +464,4 @@ export class FnsSearchPage extends BasePage implements OnInit, AfterViewInit, On
 
 function isNonEmptyText(value: unknown): boolean {
   return typeof value === 'string' && value.length > 0;
-}
-
-function describeFailure(err: unknown): unknown {
-  if (err instanceof Error) {
-    return err.message;
-  }
-  const e = err as { code?: unknown; status?: unknown; message?: unknown } | undefined;
-  return e && typeof e === 'object' ? { code: e.code, status: e.status, message: e.message } : err;
 }

@@ -23,7 +23,13 @@ function setup() {
   fixture.detectChanges();
   const hint = fixture.debugElement.children[0].componentInstance as InputMaskComponent;
   const text = () => (fixture.nativeElement.querySelector('.input-mask')?.textContent ?? null) as string | null;
-  return { fixture, host: fixture.componentInstance, hint, text };
+  /** What the user sees of the hint: the runs that are not hidden behind the typed text. */
+  const visible = () => {
+    fixture.detectChanges();
+    const spans = Array.from(fixture.nativeElement.querySelectorAll('.input-mask span') as NodeListOf<HTMLElement>);
+    return spans.map((span) => (getComputedStyle(span).visibility === 'hidden' ? ' '.repeat(span.textContent!.length) : span.textContent)).join('');
+  };
+  return { fixture, host: fixture.componentInstance, hint, text, visible };
 }
 
 describe('input-mask hint', () => {
@@ -69,6 +75,35 @@ describe('input-mask hint', () => {
     fixture.detectChanges();
     expect(hint.maskTemplate).toBe('00 00 000000');
     expect(hint.maskOnView).toBe('10 00 000000');
+  });
+
+  it('the typed part is invisible and the rest of the pattern shows', () => {
+    const { host, visible } = setup();
+    host.value = '12 4';
+    expect(visible()).toBe('  0 00000000');
+  });
+
+  // The document modal changes the pattern on every pick while the field is empty.
+  it.each([
+    ['000000000000', '00 00 000000'],
+    ['00 00 000000', '0000 000000'],
+  ])('an empty field whose pattern alone changes from %j shows the new pattern %j', (first, next) => {
+    const { fixture, host, visible } = setup();
+    host.pattern = first;
+    fixture.detectChanges();
+    expect(visible()).toBe(first);
+    host.pattern = next;
+    expect(visible()).toBe(next);
+    host.pattern = first;
+    expect(visible()).toBe(first);
+  });
+
+  it('a field with text whose pattern alone changes shows the new pattern beyond the text', () => {
+    const { fixture, host, visible } = setup();
+    host.value = '12';
+    fixture.detectChanges();
+    host.pattern = '00 00 000000';
+    expect(visible()).toBe('   00 000000');
   });
 
   it('draws nothing while hidden', () => {

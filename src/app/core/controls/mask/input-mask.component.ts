@@ -61,27 +61,35 @@ export class InputMaskComponent implements OnChanges {
     const value = changes['inputValue'];
     if (value) this.lastChange = value.currentValue;
     this.maskOnView = this.changeMask(this.lastChange);
+    if (pattern && !value) {
+      // Only the pattern changed: the hint text is the pattern itself, but what shows is drawn from
+      // what the field holds (nothing typed: the whole new pattern), never hidden as if typed.
+      this.segments = hintSegments(this.inputValue, this.maskTemplate);
+    }
   }
 
   changeMask(value: unknown): string {
-    const text = value == null ? '' : String(value);
-    const template = this.maskTemplate;
-    if (text === '') {
-      this.segments = [{ text: template, typed: false }];
-      return template;
-    }
-    const segments: MaskHintSegment[] = [];
-    const push = (ch: string, typed: boolean) => {
-      const last = segments[segments.length - 1];
-      if (last && last.typed === typed) last.text += ch;
-      else segments.push({ text: ch, typed });
-    };
-    for (let i = 0; i < text.length; i++) {
-      const hole = text[i] === ' ' && template[i] !== undefined && template[i] !== ' ';
-      push((hole ? template[i] : text[i]).toUpperCase(), !hole);
-    }
-    for (const ch of template.slice(text.length)) push(ch.toUpperCase(), false);
-    this.segments = segments;
-    return segments.map((segment) => segment.text).join('');
+    this.segments = hintSegments(value, this.maskTemplate);
+    return this.segments.map((segment) => segment.text).join('');
   }
+}
+
+/** The hint as runs: the typed part (hidden, the field draws it), holes and the rest of the pattern (shown). */
+export function hintSegments(value: unknown, template: string): MaskHintSegment[] {
+  const text = value == null ? '' : String(value);
+  if (text === '') {
+    return [{ text: template, typed: false }];
+  }
+  const segments: MaskHintSegment[] = [];
+  const push = (ch: string, typed: boolean) => {
+    const last = segments[segments.length - 1];
+    if (last && last.typed === typed) last.text += ch;
+    else segments.push({ text: ch, typed });
+  };
+  for (let i = 0; i < text.length; i++) {
+    const hole = text[i] === ' ' && template[i] !== undefined && template[i] !== ' ';
+    push((hole ? template[i] : text[i]).toUpperCase(), !hole);
+  }
+  for (const ch of template.slice(text.length)) push(ch.toUpperCase(), false);
+  return segments;
 }

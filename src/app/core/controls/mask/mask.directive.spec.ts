@@ -465,6 +465,42 @@ describe('masked input: changes made from outside', () => {
   });
 });
 
+describe('masked input: lifecycle', () => {
+  it('a change-detection pass queries no DOM, and the fields keep their limits', async () => {
+    const { fixture, field } = setup();
+    await fixture.whenStable();
+    const query = vi.spyOn(Element.prototype, 'querySelector');
+    const queryAll = vi.spyOn(Element.prototype, 'querySelectorAll');
+    for (let i = 0; i < 5; i++) fixture.detectChanges();
+    expect(query).not.toHaveBeenCalled();
+    expect(queryAll).not.toHaveBeenCalled();
+    query.mockRestore();
+    queryAll.mockRestore();
+    expect(field('card').maxLength).toBe(23);
+    expect(field('wrapped').maxLength).toBe(20);
+  });
+
+  it('takes back from its control what it registered when the field goes away', () => {
+    const { fixture, host } = setup();
+    const controls = Object.values(host.form.controls) as unknown as { _onChange: unknown[] }[];
+    expect(controls.every((c) => c._onChange.length > 0)).toBe(true);
+    fixture.destroy();
+    expect(controls.map((c) => c._onChange.length)).toEqual(controls.map(() => 0));
+  });
+
+  it('a control put in place of the old one no longer calls the directive through the old one', () => {
+    const { fixture, host, field } = setup();
+    const old = host.form.controls.card as unknown as FormControl & { _onChange: unknown[] };
+    host.form.setControl('card', new FormControl(''));
+    fixture.detectChanges();
+    expect(old._onChange.length).toBe(0);
+    old.setValue('999');
+    expect(directiveOf(fixture, 'card').previousValue).toBe('');
+    type(field('card'), '1');
+    expect(field('card').value).toBe('1');
+  });
+});
+
 describe('masked input: insertions without data', () => {
   it.each([
     ['card', '4111111111111111', '4111 1111 1111 1111 '],

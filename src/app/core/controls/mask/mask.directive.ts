@@ -61,6 +61,9 @@ export class MaskDirective implements OnChanges, AfterViewInit, AfterViewChecked
   /** The native maximum length this directive wants; nothing else writes it. */
   private nativeMaxLength = DEFAULT_MAX_LENGTH;
   private watchedControl: AbstractControl | null = null;
+  private controlListener: (() => void) | null = null;
+  /** The inner field once found; looked up again only when it left the page. */
+  private textField: TextField | null = null;
   private writing = false;
   private destroyed = false;
   private caretTimer: ReturnType<typeof setTimeout> | undefined;
@@ -81,11 +84,15 @@ export class MaskDirective implements OnChanges, AfterViewInit, AfterViewChecked
     this.takePreviousValueFromControl();
     this.applyNativeMaxLength();
     const wrapped = this.host as WrappedTextInput;
-    if (!findTextField(this.host) && typeof wrapped.getInputElement === 'function') {
+    if (!this.innerField() && typeof wrapped.getInputElement === 'function') {
       // ion-input renders its inner field a little later.
       wrapped
         .getInputElement()
-        .then(() => this.applyNativeMaxLength())
+        .then((el) => {
+          if (this.destroyed) return;
+          if (isTextField(el)) this.textField = el;
+          this.applyNativeMaxLength();
+        })
         .catch(() => undefined);
     }
   }
@@ -94,12 +101,14 @@ export class MaskDirective implements OnChanges, AfterViewInit, AfterViewChecked
     // The form may bind another control to the field.
     this.watchControl();
     // A framework input re-renders its inner field from its own maxlength; keep ours in place.
-    this.applyNativeMaxLength();
+    this.applyNativeMaxLength(false);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     clearTimeout(this.caretTimer);
+    this.unwatchControl();
+    this.textField = null;
   }
 
   getRegExp(): RegExp {
@@ -343,7 +352,17 @@ export class MaskDirective implements OnChanges, AfterViewInit, AfterViewChecked
   }
 
   private fieldOf(event: Event): TextField | null {
-    return isTextField(event.target) ? event.target : findTextField(this.host);
+    return isTextField(event.target) ? event.target : this.innerField();
+  }
+
+  /**
+   * The field that holds the text. Looked up at the start, when the framework input has rendered it
+   * and on the field's own events; a change-detection pass only uses the one already found.
+   */
+  private innerField(lookUp = true): TextField | null {
+    if (this.textField && !this.textField.isConnected) this.textField = null;
+    if (!this.textField && lookUp) this.textField = findTextField(this.host);
+    return this.textField;
   }
 
   private takePreviousValueFromControl(): void {
@@ -358,12 +377,25 @@ export class MaskDirective implements OnChanges, AfterViewInit, AfterViewChecked
     const control = this.ngControl?.control ?? null;
     if (!(control instanceof FormControl) || control === this.watchedControl) return;
     const swapped = this.watchedControl !== null;
+    this.unwatchControl();
     this.watchedControl = control;
-    control.registerOnChange(() => {
+    const listener = () => {
       if (this.writing || this.destroyed || this.watchedControl !== control) return;
       this.takePreviousValueFromControl();
-    });
+    };
+    this.controlListener = listener;
+    control.registerOnChange(listener);
     if (swapped) this.takePreviousValueFromControl();
+  }
+
+  /** Takes back the listener put on the control, so a control that outlives the field does not keep this directive. */
+  private unwatchControl(): void {
+    const control = this.watchedControl as UnregisteringControl | null;
+    if (control && this.controlListener && typeof control._unregisterOnChange === 'function') {
+      control._unregisterOnChange(this.controlListener);
+    }
+    this.watchedControl = null;
+    this.controlListener = null;
   }
 
   private setNativeMaxLength(limit: number): void {
@@ -371,13 +403,18 @@ export class MaskDirective implements OnChanges, AfterViewInit, AfterViewChecked
     this.applyNativeMaxLength();
   }
 
-  private applyNativeMaxLength(): void {
+  private applyNativeMaxLength(lookUp = true): void {
     const limit = this.nativeMaxLength;
-    const field = findTextField(this.host);
+    const field = this.innerField(lookUp);
     if (field && field.maxLength !== limit) field.maxLength = limit;
     const wrapped = this.host as WrappedTextInput;
     if (wrapped !== field && 'maxlength' in wrapped && wrapped.maxlength !== limit) wrapped.maxlength = limit;
   }
+}
+
+/** Forms' own counterpart of `registerOnChange`, which its directives use to clean up; not in its typings. */
+interface UnregisteringControl extends AbstractControl {
+  _unregisterOnChange?: (fn: () => void) => void;
 }
 
 function putAt(text: string, index: number, ch: string): string {

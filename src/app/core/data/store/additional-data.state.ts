@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Action, Selector, State, StateContext } from '@ngxs/store';
+import { Action, State, StateContext } from '@ngxs/store';
 
-import { deepCopy } from './deep-copy';
+import { deepCopy, readCopy } from './deep-copy';
 
 /** The pay page's choice that the card pay page needs. Amounts are kopecks. */
 export interface AdditionalData {
@@ -19,6 +19,12 @@ export interface AdditionalDataStateModel {
   additionalData: AdditionalData;
 }
 
+export interface AdditionalDataRoot {
+  additionalData?: AdditionalDataStateModel;
+}
+
+const NO_CHOICE: AdditionalData = { kvit: undefined, totalAmount: undefined, kvitAmount: undefined, commission: undefined };
+
 export class AddAdditionalData {
   static readonly type = '[AdditionalData] Add additional data';
   constructor(public readonly payload: AdditionalData) {}
@@ -26,19 +32,18 @@ export class AddAdditionalData {
 
 @State<AdditionalDataStateModel>({
   name: 'additionalData',
-  defaults: {
-    additionalData: { kvit: undefined, totalAmount: undefined, kvitAmount: undefined, commission: undefined },
-  },
+  defaults: { additionalData: NO_CHOICE },
 })
 @Injectable()
 export class AdditionalDataState {
-  @Selector()
-  static getAdditionalData(state: AdditionalDataStateModel): AdditionalData {
-    return deepCopy(state.additionalData);
+  /** The record, as a copy of its own for every read (see `readCopy`). */
+  static getAdditionalData(root: AdditionalDataRoot): AdditionalData {
+    return readCopy(root?.additionalData?.additionalData) ?? { ...NO_CHOICE };
   }
 
   @Action(AddAdditionalData)
   addAdditionalData(ctx: StateContext<AdditionalDataStateModel>, action: AddAdditionalData): void {
+    // The dispatcher may go on editing its own record.
     ctx.setState({ additionalData: deepCopy(action.payload) });
   }
 }

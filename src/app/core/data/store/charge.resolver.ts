@@ -5,7 +5,6 @@ import { Observable, map, take } from 'rxjs';
 
 import { Charge } from '../backend/models';
 import { ChargesState } from './charges.state';
-import { deepCopy } from './deep-copy';
 
 /** Resolves the route's `chargeId` query parameter into that charge of the charges state, or nothing. */
 @Injectable({ providedIn: 'root' })
@@ -16,8 +15,8 @@ export class ChargeResolver implements Resolve<Charge | undefined> {
     const chargeId = route.queryParamMap.get('chargeId') ?? undefined;
     return this.store.select(ChargesState.getCharge).pipe(
       take(1),
-      // The selector keeps one copy per lookup; every page gets a copy of its own.
-      map((lookup) => deepCopy(lookup(chargeId))),
+      // Each lookup already hands out a copy of its own.
+      map((lookup) => lookup(chargeId)),
     );
   }
 }

@@ -1,11 +1,16 @@
 import { Injectable } from '@angular/core';
-import { Action, Selector, State, StateContext } from '@ngxs/store';
+import { Action, State, StateContext } from '@ngxs/store';
 
 import { Charge } from '../backend/models';
-import { deepCopy } from './deep-copy';
+import { deepCopy, readCopy } from './deep-copy';
 
 export interface ChargesStateModel {
   charges: Charge[];
+}
+
+/** The part of the store's whole value that the charges selectors read. */
+export interface ChargesRoot {
+  charges?: ChargesStateModel;
 }
 
 /** Replaces the whole list of charges found; a caller that adds appends to the current list first. */
@@ -20,25 +25,23 @@ export class AddCharges {
 })
 @Injectable()
 export class ChargesState {
-  /** A lookup by UIN: the first charge whose `supplierBillID` is exactly that text, as a fresh copy. */
-  @Selector()
-  static getCharge(state: ChargesStateModel): (uin: string | null | undefined) => Charge | undefined {
-    return (uin) => {
-      if (uin === null || uin === undefined) {
-        return undefined;
-      }
-      return deepCopy(state.charges.find((charge) => charge.supplierBillID === uin));
-    };
+  /**
+   * A lookup by UIN: the first charge whose `supplierBillID` is exactly that text. Every call hands
+   * out a copy of its own (read once, with `selectSnapshot` or `take(1)`; see `readCopy`).
+   */
+  static getCharge(root: ChargesRoot): (uin: string | null | undefined) => Charge | undefined {
+    const charges = root?.charges?.charges ?? [];
+    return (uin) => (uin === null || uin === undefined ? undefined : deepCopy(charges.find((charge) => charge.supplierBillID === uin)));
   }
 
-  /** The whole current list, as a copy (for callers that append a charge to it). */
-  @Selector()
-  static getCharges(state: ChargesStateModel): Charge[] {
-    return deepCopy(state.charges);
+  /** The whole current list, as a copy of its own (for callers that append a charge to it). */
+  static getCharges(root: ChargesRoot): Charge[] {
+    return readCopy(root?.charges?.charges) ?? [];
   }
 
   @Action(AddCharges)
   addCharges(ctx: StateContext<ChargesStateModel>, action: AddCharges): void {
+    // The dispatcher may go on editing its own objects.
     ctx.setState({ charges: deepCopy(action.payload ?? []) });
   }
 }

@@ -1,11 +1,15 @@
 import { Injectable } from '@angular/core';
-import { Action, Selector, State, StateContext } from '@ngxs/store';
+import { Action, State, StateContext } from '@ngxs/store';
 
 import { PaymentRecord } from '../storage/records';
-import { deepCopy } from './deep-copy';
+import { deepCopy, readCopy } from './deep-copy';
 
 export interface PaymentStateModel {
   payment: PaymentRecord | undefined;
+}
+
+export interface PaymentRoot {
+  paymentState?: PaymentStateModel;
 }
 
 /** The payment that the payment item page shows next. */
@@ -20,13 +24,14 @@ export class AddPayment {
 })
 @Injectable()
 export class PaymentState {
-  @Selector()
-  static getPayment(state: PaymentStateModel): PaymentRecord | undefined {
-    return deepCopy(state.payment);
+  /** The record, as a copy of its own for every read (see `readCopy`). */
+  static getPayment(root: PaymentRoot): PaymentRecord | undefined {
+    return readCopy(root?.paymentState?.payment);
   }
 
   @Action(AddPayment)
   addPayment(ctx: StateContext<PaymentStateModel>, action: AddPayment): void {
+    // The dispatcher may go on editing its own record.
     ctx.setState({ payment: deepCopy(action.payload) });
   }
 }

@@ -35,6 +35,54 @@ describe('store states', () => {
     });
   });
 
+  // The store's selectors are memoized: a read function that copied inside one would hand the same
+  // copy to every reader, and one reader's change would show up in the next read.
+  it.each([
+    {
+      name: 'getPayment',
+      dispatch: () => new AddPayment(payment()),
+      read: (s: Store) => s.selectSnapshot(PaymentState.getPayment) as unknown as Record<string, unknown>,
+    },
+    {
+      name: 'getAdditionalData',
+      dispatch: () => new AddAdditionalData({ kvit: true, totalAmount: 12345, kvitAmount: 4000, commission: 345 }),
+      read: (s: Store) => s.selectSnapshot(AdditionalDataState.getAdditionalData) as unknown as Record<string, unknown>,
+    },
+    {
+      name: 'getCharge',
+      dispatch: () => new AddCharges([charge('A')]),
+      read: (s: Store) => s.selectSnapshot(ChargesState.getCharge)('A') as unknown as Record<string, unknown>,
+    },
+    {
+      name: 'getCharges',
+      dispatch: () => new AddCharges([charge('A')]),
+      read: (s: Store) => ({ list: s.selectSnapshot(ChargesState.getCharges) }) as unknown as Record<string, unknown>,
+    },
+  ])('$name: two reads in a row get two copies, and a change to the first is not in the second', ({ dispatch, read }) => {
+    store.dispatch(dispatch());
+    const first = read(store);
+    const pristine = structuredClone(first);
+    first['marker'] = 'изменено читателем';
+    for (const value of Object.values(first)) {
+      if (value && typeof value === 'object') {
+        (value as Record<string, unknown>)['marker'] = 'изменено';
+      }
+    }
+
+    const second = read(store);
+    expect(second).not.toBe(first);
+    expect(second).toEqual(pristine);
+  });
+
+  it('an observer of a read function gets the current value at once and after each change, each time a copy', () => {
+    const seen: (PaymentRecord | undefined)[] = [];
+    const sub = store.select(PaymentState.getPayment).subscribe((p) => seen.push(p));
+    store.dispatch(new AddPayment(payment('h1')));
+    store.dispatch(new AddPayment(payment('h2')));
+    sub.unsubscribe();
+    expect(seen.map((p) => p?.paymentHash)).toEqual([undefined, 'h1', 'h2']);
+  });
+
   describe('charges', () => {
     it('replaces the whole list on every AddCharges', () => {
       store.dispatch(new AddCharges([charge('A'), charge('B')]));

@@ -8,6 +8,13 @@ import {
   parseBrowserOptions,
   phoneConnectionType,
   pushMessageFrom,
+  appsFlyerEventOptions,
+  appsFlyerInitOptions,
+  firebaseEventOptions,
+  firebaseScreenOptions,
+  firebaseUserIdOptions,
+  firebaseUserPropertyOptions,
+  trackingAuthorized,
   trackingStateOf,
 } from './native-mapping';
 
@@ -71,14 +78,49 @@ describe('BrowserNetworkAdapter', () => {
   });
 });
 
-describe('trackingStateOf', () => {
+describe('tracking-transparency answers', () => {
   it.each([
-    ['authorized', { limited: false, decided: true }],
-    ['notDetermined', { limited: true, decided: false }],
-    ['denied', { limited: true, decided: true }],
-    ['restricted', { limited: true, decided: true }],
-  ] as const)('%s', (status, expected) => {
-    expect(trackingStateOf(status)).toEqual(expected);
+    ['authorized', { limited: false, decided: true }, true],
+    ['notDetermined', { limited: true, decided: false }, false],
+    ['denied', { limited: true, decided: true }, false],
+    ['restricted', { limited: true, decided: true }, false],
+    // a status a later plugin version may add is no permission
+    ['somethingNew', { limited: true, decided: true }, false],
+    [undefined, { limited: true, decided: true }, false],
+  ] as const)('%s', (status, state, authorized) => {
+    expect(trackingStateOf(status)).toEqual(state);
+    expect(trackingAuthorized(status)).toBe(authorized);
+  });
+});
+
+describe('analytics plugin calls', () => {
+  it('Firebase gets the event name with its parameters, the user id, a property as key and value, the screen name', () => {
+    const params = { a: 1 };
+    const event = firebaseEventOptions('search_inn_start', params);
+    expect(event).toEqual({ name: 'search_inn_start', params: { a: 1 } });
+    expect(event.params).not.toBe(params);
+    expect(firebaseUserIdOptions('install-1')).toEqual({ userId: 'install-1' });
+    expect(firebaseUserPropertyOptions('theme', 'dark')).toEqual({ key: 'theme', value: 'dark' });
+    expect(firebaseScreenOptions('FnsSearchPage')).toEqual({ screenName: 'FnsSearchPage' });
+  });
+
+  it('the attribution SDK starts with the app id under its own name and no callbacks asked for', () => {
+    expect(
+      appsFlyerInitOptions({ devKey: 'AbCdEfGhIjKlMnOpQrStUv', isDebug: true, appId: 'com.veltrano.dorvik', waitForATTUserAuthorization: 10 }),
+    ).toEqual({
+      devKey: 'AbCdEfGhIjKlMnOpQrStUv',
+      appID: 'com.veltrano.dorvik',
+      isDebug: true,
+      waitForATTUserAuthorization: 10,
+      registerConversionListener: false,
+      registerOnAppOpenAttribution: false,
+      registerOnDeepLink: false,
+    });
+  });
+
+  it('an attribution event carries its values under the SDK\'s field name', () => {
+    expect(appsFlyerEventOptions('payment_success', {})).toEqual({ eventName: 'payment_success', eventValue: {} });
+    expect(appsFlyerEventOptions('device_registration_ios', { n: 1 })).toEqual({ eventName: 'device_registration_ios', eventValue: { n: 1 } });
   });
 });
 

@@ -1,8 +1,16 @@
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import type { ShareOptions as CapacitorShareOptions } from '@capacitor/share';
 
-import { NetworkType, PushMessage, ShareOptions, TrackingState } from './adapters';
-import type { TrackingAuthorizationStatus } from './own-plugins';
+import type {
+  LogEventOptions,
+  SetCurrentScreenOptions,
+  SetUserIdOptions,
+  SetUserPropertyOptions,
+} from '@capacitor-firebase/analytics';
+import type { AppTrackingStatus } from '@capgo/capacitor-app-tracking-transparency';
+import type { AFEvent, AFInit } from 'appsflyer-capacitor-plugin';
+
+import { AppsFlyerOptions, NetworkType, PushMessage, ShareOptions, TrackingState } from './adapters';
 
 // Pure translations between plugin answers and what the adapters promise.
 
@@ -43,7 +51,8 @@ export function firstAnswerChange(standIn: NetworkType, answered: NetworkType): 
   return connected(answered) ? answered : 'none';
 }
 
-export function trackingStateOf(status: TrackingAuthorizationStatus): TrackingState {
+/** The tracking-transparency plugin's status; anything it may add later counts as refused. */
+export function trackingStateOf(status: AppTrackingStatus | string | undefined): TrackingState {
   switch (status) {
     case 'authorized':
       return { limited: false, decided: true };
@@ -114,4 +123,47 @@ export function capacitorShareOptions(options: ShareOptions): CapacitorShareOpti
     result.files = local;
   }
   return result;
+}
+
+/** Whether the system question's answer lets the app track. */
+export function trackingAuthorized(status: AppTrackingStatus | string | undefined): boolean {
+  return status === 'authorized';
+}
+
+// ---- Analytics plugins: the adapters' calls in the plugins' own shapes ----
+
+export function firebaseEventOptions(name: string, params: Record<string, unknown>): LogEventOptions {
+  return { name, params: { ...params } };
+}
+
+export function firebaseUserIdOptions(userId: string): SetUserIdOptions {
+  return { userId };
+}
+
+export function firebaseUserPropertyOptions(name: string, value: string): SetUserPropertyOptions {
+  return { key: name, value };
+}
+
+export function firebaseScreenOptions(screenName: string): SetCurrentScreenOptions {
+  return { screenName };
+}
+
+/**
+ * The attribution SDK's start: the app only starts it and logs a few events, so none of its
+ * conversion, app-open or deep-link callbacks is asked for.
+ */
+export function appsFlyerInitOptions(options: AppsFlyerOptions): AFInit {
+  return {
+    devKey: options.devKey,
+    appID: options.appId,
+    isDebug: options.isDebug,
+    waitForATTUserAuthorization: options.waitForATTUserAuthorization,
+    registerConversionListener: false,
+    registerOnAppOpenAttribution: false,
+    registerOnDeepLink: false,
+  };
+}
+
+export function appsFlyerEventOptions(eventName: string, values: Record<string, unknown>): AFEvent {
+  return { eventName, eventValue: { ...values } };
 }

@@ -2,16 +2,10 @@ import { registerPlugin } from '@capacitor/core';
 
 import type { GooglePayRequest } from './adapters';
 
-// Capacitor plugins of this app whose native side lives in the phone projects, not here.
-// Each interface is the whole contract the native side must offer; calls reject with
-// "not implemented" until that side is built into the app.
-
-export type TrackingAuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted';
-
-export interface TrackingTransparencyPlugin {
-  getStatus(): Promise<{ status: TrackingAuthorizationStatus }>;
-  requestAuthorization(): Promise<{ status: TrackingAuthorizationStatus }>;
-}
+// Capacitor plugins of this app for which no kept Capacitor 8 plugin serves; the phone build must
+// supply their native side (see the README). Each interface is the whole contract that side must
+// offer; calls reject with "not implemented" until it is built into the app. The phone adapters
+// load this file on first use.
 
 export interface GoogleAnalyticsPlugin {
   startTrackerWithId(options: { trackerId: string }): Promise<void>;
@@ -20,23 +14,6 @@ export interface GoogleAnalyticsPlugin {
   trackView(options: { name: string }): Promise<void>;
   trackEvent(options: { category: string; action: string }): Promise<void>;
   trackException(options: { description: string; fatal: boolean }): Promise<void>;
-}
-
-export interface FirebaseAnalyticsPlugin {
-  logEvent(options: { name: string; params: Record<string, unknown> }): Promise<void>;
-  setUserId(options: { userId: string }): Promise<void>;
-  setUserProperty(options: { name: string; value: string }): Promise<void>;
-  setCurrentScreen(options: { screenName: string }): Promise<void>;
-}
-
-export interface AppsFlyerPlugin {
-  initSdk(options: {
-    devKey: string;
-    isDebug: boolean;
-    appId: string;
-    waitForATTUserAuthorization: number;
-  }): Promise<void>;
-  logEvent(options: { eventName: string; eventValues: Record<string, unknown> }): Promise<void>;
 }
 
 export interface GooglePayPlugin {
@@ -67,10 +44,7 @@ export interface CardScannerPlugin {
   }>;
 }
 
-export const TrackingTransparency = registerPlugin<TrackingTransparencyPlugin>('TrackingTransparency');
 export const GoogleAnalytics = registerPlugin<GoogleAnalyticsPlugin>('GoogleAnalytics');
-export const FirebaseAnalytics = registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
-export const AppsFlyer = registerPlugin<AppsFlyerPlugin>('AppsFlyer');
 export const GooglePay = registerPlugin<GooglePayPlugin>('GooglePay');
 export const ApplePay = registerPlugin<ApplePayPlugin>('ApplePay');
 export const CodeScanner = registerPlugin<CodeScannerPlugin>('CodeScanner');

@@ -1,5 +1,5 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Camera } from '@capacitor/camera';
@@ -57,26 +57,44 @@ import {
   TrackingTransparencyAdapter,
 } from './adapters';
 import {
+  appsFlyerEventOptions,
+  appsFlyerInitOptions,
   browserConnectionType,
   capacitorShareOptions,
+  firebaseEventOptions,
+  firebaseScreenOptions,
+  firebaseUserIdOptions,
+  firebaseUserPropertyOptions,
   firstAnswerChange,
   phoneConnectionType,
   pushMessageFrom,
+  trackingAuthorized,
   trackingStateOf,
 } from './native-mapping';
-import {
-  ApplePay,
-  AppsFlyer,
-  CardScanner,
-  CodeScanner,
-  FirebaseAnalytics,
-  GoogleAnalytics,
-  GooglePay,
-  TrackingTransparency,
-} from './own-plugins';
 
 // Phone implementations: Capacitor plugins, the Cordova in-app browser and file plugins,
-// and this app's own plugins (own-plugins.ts).
+// and this app's own plugins (own-plugins.ts). The plugins of analytics, attribution, the
+// tracking question, the wallets and the scanners are loaded on first use, off the start-up path.
+
+/** A module loaded once, on the first call that needs it. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((err) => {
+      // A failed load may be retried by a later call.
+      loading = undefined;
+      throw err;
+    });
+    return loading;
+  };
+}
+
+const firebaseAnalytics = onFirstUse(() => import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics));
+const appsFlyer = onFirstUse(() => import('appsflyer-capacitor-plugin').then((m) => m.AppsFlyer));
+const trackingTransparency = onFirstUse(() =>
+  import('@capgo/capacitor-app-tracking-transparency').then((m) => m.AppTrackingTransparency),
+);
+const ownPlugins = onFirstUse(() => import('./own-plugins'));
 
 @Injectable()
 export class PhoneAppPlatform extends AppPlatform {
@@ -188,7 +206,7 @@ export class PhoneTrackingTransparencyAdapter extends TrackingTransparencyAdapte
     if (Capacitor.getPlatform() !== 'ios') {
       return { limited: false, decided: true };
     }
-    const { status } = await TrackingTransparency.getStatus();
+    const { status } = await (await trackingTransparency()).getStatus();
     return trackingStateOf(status);
   }
 
@@ -196,8 +214,8 @@ export class PhoneTrackingTransparencyAdapter extends TrackingTransparencyAdapte
     if (Capacitor.getPlatform() !== 'ios') {
       return true;
     }
-    const { status } = await TrackingTransparency.requestAuthorization();
-    return status === 'authorized';
+    const { status } = await (await trackingTransparency()).requestPermission();
+    return trackingAuthorized(status);
   }
 }
 
@@ -373,76 +391,82 @@ export class PhonePushAdapter extends PushAdapter {
 
 @Injectable()
 export class PhoneGoogleAnalyticsAdapter extends GoogleAnalyticsAdapter {
-  startTrackerWithId(trackerId: string): Promise<void> {
-    return GoogleAnalytics.startTrackerWithId({ trackerId });
+  private readonly plugin = async () => (await ownPlugins()).GoogleAnalytics;
+
+  async startTrackerWithId(trackerId: string): Promise<void> {
+    return (await this.plugin()).startTrackerWithId({ trackerId });
   }
-  setUserId(userId: string): Promise<void> {
-    return GoogleAnalytics.setUserId({ userId });
+  async setUserId(userId: string): Promise<void> {
+    return (await this.plugin()).setUserId({ userId });
   }
-  setAllowIDFACollection(allow: boolean): Promise<void> {
-    return GoogleAnalytics.setAllowIDFACollection({ allow });
+  async setAllowIDFACollection(allow: boolean): Promise<void> {
+    return (await this.plugin()).setAllowIDFACollection({ allow });
   }
-  trackView(name: string): Promise<void> {
-    return GoogleAnalytics.trackView({ name });
+  async trackView(name: string): Promise<void> {
+    return (await this.plugin()).trackView({ name });
   }
-  trackEvent(category: string, action: string): Promise<void> {
-    return GoogleAnalytics.trackEvent({ category, action });
+  async trackEvent(category: string, action: string): Promise<void> {
+    return (await this.plugin()).trackEvent({ category, action });
   }
-  trackException(description: string, fatal: boolean): Promise<void> {
-    return GoogleAnalytics.trackException({ description, fatal });
+  async trackException(description: string, fatal: boolean): Promise<void> {
+    return (await this.plugin()).trackException({ description, fatal });
   }
 }
 
 @Injectable()
 export class PhoneFirebaseAnalyticsAdapter extends FirebaseAnalyticsAdapter {
-  logEvent(name: string, params: Record<string, unknown>): Promise<void> {
-    return FirebaseAnalytics.logEvent({ name, params });
+  async logEvent(name: string, params: Record<string, unknown>): Promise<void> {
+    return (await firebaseAnalytics()).logEvent(firebaseEventOptions(name, params));
   }
-  setUserId(userId: string): Promise<void> {
-    return FirebaseAnalytics.setUserId({ userId });
+  async setUserId(userId: string): Promise<void> {
+    return (await firebaseAnalytics()).setUserId(firebaseUserIdOptions(userId));
   }
-  setUserProperty(name: string, value: string): Promise<void> {
-    return FirebaseAnalytics.setUserProperty({ name, value });
+  async setUserProperty(name: string, value: string): Promise<void> {
+    return (await firebaseAnalytics()).setUserProperty(firebaseUserPropertyOptions(name, value));
   }
-  setCurrentScreen(screenName: string): Promise<void> {
-    return FirebaseAnalytics.setCurrentScreen({ screenName });
+  async setCurrentScreen(screenName: string): Promise<void> {
+    return (await firebaseAnalytics()).setCurrentScreen(firebaseScreenOptions(screenName));
   }
 }
 
 @Injectable()
 export class PhoneAppsFlyerAdapter extends AppsFlyerAdapter {
-  initSdk(options: AppsFlyerOptions): Promise<void> {
-    return AppsFlyer.initSdk({ ...options });
+  async initSdk(options: AppsFlyerOptions): Promise<void> {
+    await (await appsFlyer()).initSDK(appsFlyerInitOptions(options));
   }
-  logEvent(eventName: string, eventValues: Record<string, unknown>): Promise<void> {
-    return AppsFlyer.logEvent({ eventName, eventValues });
+  async logEvent(eventName: string, eventValues: Record<string, unknown>): Promise<void> {
+    await (await appsFlyer()).logEvent(appsFlyerEventOptions(eventName, eventValues));
   }
 }
 
 @Injectable()
 export class PhoneGooglePayAdapter extends GooglePayAdapter {
-  setEnvironment(mode: 'Dev' | 'Prod'): Promise<void> {
-    return GooglePay.setEnvironment({ environment: mode === 'Prod' ? 'PRODUCTION' : 'TEST' });
+  private readonly plugin = async () => (await ownPlugins()).GooglePay;
+
+  async setEnvironment(mode: 'Dev' | 'Prod'): Promise<void> {
+    return (await this.plugin()).setEnvironment({ environment: mode === 'Prod' ? 'PRODUCTION' : 'TEST' });
   }
 
   async isReadyToPay(): Promise<void> {
-    const { ready } = await GooglePay.isReadyToPay();
+    const { ready } = await (await this.plugin()).isReadyToPay();
     if (!ready) {
       throw new Error('Google Pay is not ready');
     }
   }
 
   async requestPayment(request: GooglePayRequest): Promise<string> {
-    const { paymentData } = await GooglePay.requestPayment({ ...request });
+    const { paymentData } = await (await this.plugin()).requestPayment({ ...request });
     return paymentData;
   }
 }
 
 @Injectable()
 export class PhoneApplePayAdapter extends ApplePayAdapter {
+  private readonly plugin = async () => (await ownPlugins()).ApplePay;
+
   async canMakePayments(): Promise<string> {
     try {
-      const { message } = await ApplePay.canMakePayments();
+      const { message } = await (await this.plugin()).canMakePayments();
       return message;
     } catch (err) {
       // Callers compare the reason text, so hand over the plugin's message itself.
@@ -450,31 +474,31 @@ export class PhoneApplePayAdapter extends ApplePayAdapter {
     }
   }
 
-  makePaymentRequest(request: ApplePayRequest): Promise<ApplePayResponse> {
-    return ApplePay.makePaymentRequest({ ...request });
+  async makePaymentRequest(request: ApplePayRequest): Promise<ApplePayResponse> {
+    return (await this.plugin()).makePaymentRequest({ ...request });
   }
 
-  completeLastTransaction(status: 'success' | 'failure'): Promise<void> {
-    return ApplePay.completeLastTransaction({ status });
+  async completeLastTransaction(status: 'success' | 'failure'): Promise<void> {
+    return (await this.plugin()).completeLastTransaction({ status });
   }
 }
 
 @Injectable()
 export class PhoneCodeScannerAdapter extends CodeScannerAdapter {
-  scan(options: CodeScannerOptions): Promise<CodeScanResult> {
-    return CodeScanner.scan({ ...options });
+  async scan(options: CodeScannerOptions): Promise<CodeScanResult> {
+    return (await ownPlugins()).CodeScanner.scan({ ...options });
   }
 }
 
 @Injectable()
 export class PhoneCardScannerAdapter extends CardScannerAdapter {
   async canScan(): Promise<boolean> {
-    const { canScan } = await CardScanner.canScan();
+    const { canScan } = await (await ownPlugins()).CardScanner.canScan();
     return canScan;
   }
 
-  scan(options: CardScannerOptions): Promise<CardScanResult> {
-    return CardScanner.scan({ ...options });
+  async scan(options: CardScannerOptions): Promise<CardScanResult> {
+    return (await ownPlugins()).CardScanner.scan({ ...options });
   }
 }
 

@@ -43,7 +43,7 @@ import {
   TrackingTransparencyAdapter,
 } from '../native/adapters';
 import { browserConnectionType, parseBrowserOptions, trackingStateOf } from '../native/native-mapping';
-import type { TrackingAuthorizationStatus } from '../native/own-plugins';
+import type { AppTrackingStatus as TrackingAuthorizationStatus } from '@capgo/capacitor-app-tracking-transparency';
 
 // Recording fakes of every phone service, steered by Playwright tests (see README.md here).
 // Only the e2e build uses this file, in place of native-adapters.ts.
