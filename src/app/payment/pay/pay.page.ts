@@ -533,16 +533,17 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
     } catch (err) {
       console.error('PayPage: settings not read', err instanceof Error ? err.message : err);
     }
-    this.settings = { ...(record ?? {}) };
+    const copy: Settings = { ...(record ?? {}) };
+    const controls = this.payerForm.controls;
+    this.settings = copy;
+    controls.fio.setValue(typeof copy.fio === 'string' ? copy.fio : '');
+    controls.email.setValue(typeof copy.email === 'string' ? copy.email : '');
     if (!this.kvitFromQuery) {
-      this.setKvit(this.settings.kvit === true);
+      this.setKvit(copy.kvit === true);
     }
     void this.loadingService.dismissLoader();
     this.strategy.setAmount(this.settings, this.charge, 'fns');
     Object.assign(this, this.strategy.getAmount());
-    const controls = this.payerForm.controls;
-    controls.fio.setValue(typeof this.settings.fio === 'string' ? this.settings.fio : '');
-    controls.email.setValue(typeof this.settings.email === 'string' ? this.settings.email : '');
     this.markFilledControls();
     this.prefillName();
     this.isYandexSalesEnd = !!this.settings.yandexSalesEnd;
@@ -576,7 +577,8 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
   private setKvit(value: boolean): void {
     this.kvit = value;
     this.payerForm.controls.kvit.setValue(value);
-    this.payerForm.controls.email.updateValueAndValidity();
+    // Re-judged under the new choice; its value is unchanged, so the copy need not hear of it.
+    this.payerForm.controls.email.updateValueAndValidity({ emitEvent: false });
   }
 
   /** Stores the registered payment (once more on failure), then follows it whether or not it was stored. */
