@@ -37,7 +37,8 @@ const PAGE_SCRIPT = String.raw`
     $('amount').textContent = s && s.amount ? s.amount + ' ₽' : '';
     $('merchant').textContent = s && s.merchant ? s.merchant : '';
     $('label').textContent = s && s.label ? s.label : '';
-    $('actions').hidden = !s || s.error || s.status !== null;
+    $('actions').hidden = !s || !!s.error || s.status !== null;
+    $('give-up').hidden = !s || !!s.error;
   }
   function problem(d) {
     if (!d || typeof d !== 'object') return 'Нет данных платежа';
@@ -117,8 +118,8 @@ export function walletPageHtml(options: WalletPageOptions): string {
     '<button id="pay" type="button">Оплатить</button>' +
     '<button id="no-token" type="button">Оплатить, но не выдать токен</button>' +
     '<button id="decline" type="button">Отклонить</button>' +
-    '<button id="give-up" type="button">Отказаться</button>' +
     '</div>' +
+    '<button id="give-up" type="button" hidden>Отказаться</button>' +
     (options.testMode ? `<script>${bridgeScript(options.appOrigins)}</script>` : '') +
     `<script>${PAGE_SCRIPT}</script></body></html>`
   );
