@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { FIXTURE_INN_MANY, FIXTURE_INN_SINGLE } from '../dev-backend/src/fixtures';
-import { backend, readSettings, seedStore } from './support';
+import { backend, closeSheetByTapOutside, readSettings, seedStore } from './support';
 
 const NBSP = '\u00a0';
 const rub = (text: string) => `${text}${NBSP}₽`;
@@ -95,10 +95,6 @@ test('the name and e-mail rules: errors show under the fields and the pay button
   ] as const) {
     await fio(page).fill(typed);
     await fio(page).blur();
-    if (typed === '') {
-      await expect(cardButton(page)).toBeEnabled();
-      await cardButton(page).click();
-    }
     await expect(fioError).toHaveText(error);
     await expect(cardButton(page)).toHaveAttribute('disabled', /.*/);
   }
@@ -145,6 +141,10 @@ test('a name from the charge goes through the same rules: a legal entity is not 
   await expect(payPage(page).locator('.pay__amount')).toHaveText(rub('100,00'));
   await expect(fio(page)).toHaveValue('');
   await expect(payPage(page).locator('.pay__error--fio')).toHaveCount(0);
+  // A tap on a pay button marks the untouched field.
+  await cardButton(page).click();
+  await expect(payPage(page).locator('.pay__error--fio')).toHaveText('Поле Ф.И.О должно быть заполнено');
+  await expect(page).toHaveURL(/\/pay$/);
 });
 
 test('without network a pay button shows the no-internet alert and the page stays', async ({ page, context }) => {
@@ -173,7 +173,6 @@ test('the hint sheets', async ({ page }) => {
     await expect(sheet.locator('.action-sheet-sub-title')).toContainText(start);
     await expect(sheet.locator('button.action-sheet-button')).toHaveCount(0);
     await page.screenshot({ path: `e2e/screenshots/pay-hint-${button.slice(12)}.png` });
-    await sheet.locator('ion-backdrop').click({ force: true });
-    await expect(sheet).toHaveCount(0);
+    await closeSheetByTapOutside(page);
   }
 });

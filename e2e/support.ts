@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, request as playwrightRequest } from '@playwright/test';
+import { APIRequestContext, Page, expect, request as playwrightRequest } from '@playwright/test';
 
 export const BACKEND = 'http://127.0.0.1:3199';
 export const DB_NAME = '__kalmeron.fns.db';
@@ -181,3 +181,11 @@ export const fakeCalls = (page: Page, adapter: string, method?: string) =>
   page.evaluate(([a, m]) => (window as any).__e2e.callsOf(a, m), [adapter, method] as const) as Promise<
     Array<{ adapter: string; method: string; args: any[] }>
   >;
+
+/** A tap outside the open action sheet; a sheet still animating in ignores it, so tap until it goes. */
+export async function closeSheetByTapOutside(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.mouse.click(5, 5);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0, { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+}

@@ -3,6 +3,7 @@ import { expect, Page, test } from '@playwright/test';
 import { FIXTURE_INN_SINGLE } from '../dev-backend/src/fixtures';
 import {
   backend,
+  closeSheetByTapOutside,
   fakeCalls,
   fakePhone,
   inAppBrowserFrame,
@@ -90,8 +91,7 @@ test.describe('Yandex Pay through the hosted page', () => {
     await expect(block.locator('.pay__row--total .pay__value')).toHaveText(`3 125,00${NBSP}₽`);
     await payPage(page).locator('.pay__hint--yandex').click();
     await expect(page.locator('ion-action-sheet .action-sheet-title')).toContainText('Yandex Pay');
-    await page.locator('ion-action-sheet ion-backdrop').click({ force: true });
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await closeSheetByTapOutside(page);
     await page.screenshot({ path: 'e2e/screenshots/pay-yandex-promotion.png' });
 
     await block.locator('ion-button.pay__yandex').click();
