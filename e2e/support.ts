@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, request as playwrightRequest } from '@playwright/test';
+import { APIRequestContext, Page, expect, request as playwrightRequest } from '@playwright/test';
 
 export const BACKEND = 'http://127.0.0.1:3199';
 export const DB_NAME = '__kalmeron.fns.db';
@@ -188,4 +188,71 @@ export async function appState<T = unknown>(page: Page, componentSelector: strin
     },
     { selector: componentSelector, path },
   ) as Promise<T>;
+}
+
+/** Every record of the app's key-value store whose key starts with the prefix, by key. */
+export async function readStoreByPrefix<T = Record<string, any>>(page: Page, prefix: string): Promise<Record<string, T>> {
+  return page.evaluate(
+    async ({ name, store, prefix }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      if (!db.objectStoreNames.contains(store)) {
+        db.close();
+        return {};
+      }
+      const os = db.transaction(store, 'readonly').objectStore(store);
+      const [keys, values] = await Promise.all(
+        [os.getAllKeys(), os.getAll()].map(
+          (req) => new Promise<unknown[]>((resolve, reject) => {
+            req.onsuccess = () => resolve(req.result as unknown[]);
+            req.onerror = () => reject(req.error);
+          }),
+        ),
+      );
+      db.close();
+      const found: Record<string, unknown> = {};
+      keys.forEach((key, i) => {
+        if (String(key).startsWith(prefix)) {
+          const value = values[i];
+          found[String(key)] = typeof value === 'string' ? JSON.parse(value) : value;
+        }
+      });
+      return found;
+    },
+    { name: DB_NAME, store: DB_STORE, prefix },
+  ) as Promise<Record<string, T>>;
+}
+
+/**
+ * Reports every navigation of the fake in-app browser's frame to the app as "loadstart" before the
+ * page loads (pages of another origin, such as the dev backend's, cannot be watched from the app).
+ */
+export async function reportInAppBrowserLoads(page: Page): Promise<void> {
+  await page.route('**/*', async (route) => {
+    const req = route.request();
+    if (req.isNavigationRequest() && req.frame().name() === 'e2e-in-app-browser') {
+      await page.evaluate((u) => (window as any).__e2e.inAppBrowser.loadStart(u), req.url()).catch(() => {});
+    }
+    await route.continue().catch(() => {}); // the app may close the frame on this very loadstart
+  });
+}
+
+/** The page shown in the fake in-app browser (the hosted wallet page, the bank's page). */
+export const inAppBrowserFrame = (page: Page) => page.frameLocator('iframe[name="e2e-in-app-browser"]');
+
+/** Recorded calls of one phone-service fake. */
+export const fakeCalls = (page: Page, adapter: string, method?: string) =>
+  page.evaluate(([a, m]) => (window as any).__e2e.callsOf(a, m), [adapter, method] as const) as Promise<
+    Array<{ adapter: string; method: string; args: any[] }>
+  >;
+
+/** A tap outside the open action sheet; a sheet still animating in ignores it, so tap until it goes. */
+export async function closeSheetByTapOutside(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.mouse.click(5, 5);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0, { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
 }

@@ -7,6 +7,7 @@ import * as api from './api';
 import { TEST_PUBLIC_KEY_PEM } from './crypto';
 import { BackendState, type ScriptedAnswer } from './state';
 import { acsPage, acsSubmit, donePage, termUrl, type HtmlAnswer } from './threeds';
+import { isWalletPagePath, sendWalletPage } from './wallet-page';
 
 export const DEFAULT_APP_ORIGINS: readonly string[] = [
   'http://localhost:4200',
@@ -342,6 +343,7 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
     if (path.startsWith('/3ds/') || path === '/3ds-return') {
       return handleBank(req, res, url);
     }
+    if (isWalletPagePath(path)) return sendWalletPage(req, res, { testMode: !!options.testMode, appOrigins: [...origins] });
     if (path === '/dev/public-key' && req.method === 'GET') {
       send(res, 200, TEST_PUBLIC_KEY_PEM, 'text/plain; charset=utf-8');
       return 200;

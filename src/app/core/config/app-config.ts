@@ -14,7 +14,9 @@ const COMMON = {
   /** The service's web site. */
   WEB_SITE_URL: 'https://example.invalid/', // PLACEHOLDER
   /** Hosted e-wallet page and the merchant account at the wallet provider. */
-  WALLET_PAGE_URL: 'https://example.invalid/wallet/', // PLACEHOLDER
+  // The development backend serves a stand-in of the page outside a release.
+  WALLET_PAGE_URL:
+    environment.MODE === 'Prod' ? 'https://example.invalid/wallet/' /* PLACEHOLDER */ : new URL('/wallet/', environment.API_URL).href,
   WALLET_MERCHANT_ID: '00000000', // PLACEHOLDER
   /** The settling institution's licence. */
   LICENSE_NUMBER: '0000', // PLACEHOLDER

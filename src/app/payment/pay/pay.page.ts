@@ -1,17 +1,705 @@
-import { Component } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Inject,
+  OnDestroy,
+  Optional,
+  ViewChild,
+  ViewEncapsulation,
+  ViewRef,
+} from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { GestureController } from '@ionic/angular/gesture-controller';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { Gesture } from '@ionic/core/components';
+import { Store } from '@ngxs/store';
+import { addIcons } from 'ionicons';
+import { close, informationCircleOutline, helpCircleOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 
-import { LoadingService } from '../../core/frame/base/loading.service';
+import { environment } from '../../../environments/environment';
+import { ClientBackEnd } from '../../core/data/backend/client-back-end';
+import { Charge } from '../../core/data/backend/models';
+import { PayService } from '../../core/data/pay/pay.service';
+import { PaymentsProvider } from '../../core/data/storage/payments.provider';
+import { PaymentRecord, Settings } from '../../core/data/storage/records';
+import { SettingsProvider } from '../../core/data/storage/settings.provider';
+import { AddAdditionalData, AdditionalData } from '../../core/data/store/additional-data.state';
+import { AddPayment } from '../../core/data/store/payment.state';
+import { FormValidators } from '../../core/controls/validators/form-validators';
+import { BasePage } from '../../core/frame/base/base.page';
+import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.service';
+import { NetworkService } from '../../core/frame/base/network.service';
+import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
+import { AppPlatform, DeviceAdapter, KeyboardAdapter } from '../../core/phone/native/adapters';
+import {
+  AMOUNT_UNCHECKABLE_MESSAGE,
+  AmountStrategy,
+  CommissionAmountStrategy,
+  NoCommissionAmountStrategy,
+  WalletPaymentData,
+  amountCheckable,
+} from '../amount';
+import { EWalletPayments } from '../e-wallets/e-wallet-payments';
+import { WalletName, WalletPaymentAnswer } from '../e-wallets/e-wallet.service';
+import { LANDING_PAGE_OPENER, LandingPageOpener } from '../e-wallets/landing-page';
+import { hasText, isPayRegistered, payAnswerCode } from '../e-wallets/pay-answer';
+import { PaymentProcessing, PlatformCheck } from '../pay-request/payment-processing';
+import { PayRequest, PayResponse } from '../pay-request/pay-request';
+import { PayPlatform, WalletFlags, applyWalletResults, isYandexPromotion, receiptPriceText } from './pay-layout';
+import { WalletStatus } from './wallets-status.resolver';
 
+export const PAY_TEXTS = {
+  walletFailed: 'Не удалось совершить платёж. Попробуйте позже.',
+  noPaymentData: 'Произошла ошибка. Попробуйте позже.',
+  refused: 'Возникла ошибка. Попробуйте позже.',
+  notStored:
+    'Платёж принят, но сохранить его на телефоне не удалось. Его статус можно проверить на этой странице, пока приложение открыто.',
+  noCharges: 'Не выбраны начисления для оплаты.',
+  emailFormat: 'Неверный формат e-mail',
+} as const;
+
+export const HINTS = {
+  kvit: {
+    header: 'Для чего нужна квитанция',
+    subHeader:
+      'Квитанция содержит полный перечень реквизитов, по которым был совершён платёж, а также его идентификаторы в Государственной информационной системе о государственных и муниципальных платежах: уникальный идентификатор начисления (УИН) и уникальный идентификатор платежа (УИП). В случае необходимости квитанция может подтвердить факт совершения платежа при обращении в госорганы.',
+    cssClass: 'as-hint as-hint__kvit',
+  },
+  commission: {
+    header: 'Обратите внимание',
+    subHeader:
+      'Комиссия взимается за зачисление денежных средств на электронное средство платежа (кошелёк «Тревента»). Перевод в бюджетную систему РФ осуществляется без комиссии за счет остатка электронных денежных средств на электронном средстве платежа.',
+    cssClass: 'as-hint as-hint__comiss',
+  },
+  yandexPay: {
+    header: 'Yandex Pay',
+    subHeader:
+      'Yandex Pay — быстрый и удобный способ оплаты государственных услуг. С его помощью можно совершать платежи со счёта банковской карты, не вводя её данные: они передаются из учётной записи Яндекса, где хранятся в зашифрованном виде. Сервис работает с картами MasterСard, Visa и «Мир» любых банков.',
+    cssClass: 'as-hint',
+  },
+} as const;
+
+/** While a wallet payment runs its handler must outrank the shell's, which stays registered. */
+export const WALLET_RUNNING_BACK_PRIORITY = BACK_BUTTON_PRIORITY.SHELL + 1;
+const EMAIL_FOCUS_DELAY_MS = 700;
+
+type PayWay = 'card' | 'eWallet';
+type FieldName = 'fio' | 'email' | 'kvit';
+
+/** The screen between choosing charges and paying them: amounts, payer, receipt and the ways to pay. */
 @Component({
   selector: 'app-pay',
   standalone: false,
   templateUrl: './pay.page.html',
+  styleUrl: './pay.page.scss',
+  host: { class: 'pay' },
+  encapsulation: ViewEncapsulation.None,
 })
-export class PayPage {
-  constructor(private readonly loadingService: LoadingService) {}
+export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
+  charge: Charge[] = [];
+  settings: Settings = {};
+  readonly payerForm = new FormGroup({
+    fio: new FormControl<string>('', { nonNullable: true, validators: [Validators.required, FormValidators.fioValidator()] }),
+    email: new FormControl<string>('', { nonNullable: true, validators: [FormValidators.emailValidator()] }),
+    kvit: new FormControl<boolean>(false, { nonNullable: true }),
+  });
+  kvit = false;
+  amount = 0;
+  kvitAmount = 0;
+  totalCommission = 0;
+  totalAmount = 0;
+  totalAmountWithKvit = 0;
+  strategy: AmountStrategy = new CommissionAmountStrategy();
+  walletsStatus: WalletStatus[] = [];
+  isYandexPayAvailable = false;
+  isApplePayAvailable = false;
+  isGooglePayAvailable = false;
+  isApplePaySetUp = false;
+  isYandexSalesEnd = false;
+  isTransitionDisabled = false;
+  eWalletName?: WalletName;
+  walletPaymentData?: WalletPaymentData;
+  textTitle = 'Сумма налога';
+  platformName: 'ios' | 'md' = 'md';
+  /** Replaced in tests; the rule itself lives with the amounts. */
+  isAmountCheckable: (charges: Charge[]) => boolean = amountCheckable;
 
-  // The charge page's leave guard hands its loading overlay to this page.
-  ionViewDidEnter(): void {
-    void this.loadingService.dismissLoader();
+  @ViewChild('emailInput') emailInput?: IonInput;
+  @ViewChild('content', { read: ElementRef }) contentElement?: ElementRef<HTMLElement>;
+
+  private readonly paymentProcessing: PaymentProcessing;
+  private readonly device: { version?: string } = {};
+  private readonly subscriptions: Subscription[] = [];
+  private backButtonSubscription?: Subscription;
+  private swipeGesture?: Gesture;
+  private focusTimer?: ReturnType<typeof setTimeout>;
+  private destroyed = false;
+  private viewReady = false;
+  private kvitFromQuery = false;
+  /** The settings copy has arrived: until then a pay button only marks the form. */
+  settingsLoaded = false;
+  readonly settingsReady: Promise<void>;
+
+  constructor(
+    analyticsService: AnalyticsService,
+    networkService: NetworkService,
+    changeDetector: ChangeDetectorRef,
+    alertCtrl: AlertController,
+    toastCtrl: ToastController,
+    platform: Platform,
+    private readonly route: ActivatedRoute,
+    private readonly router: Router,
+    private readonly navCtrl: NavController,
+    private readonly store: Store,
+    private readonly payService: PayService,
+    private readonly settingsProvider: SettingsProvider,
+    private readonly paymentsProvider: PaymentsProvider,
+    private readonly loadingService: LoadingService,
+    private readonly eWalletPayments: EWalletPayments,
+    private readonly actionSheetCtrl: ActionSheetController,
+    private readonly gestureCtrl: GestureController,
+    private readonly appPlatform: AppPlatform,
+    private readonly keyboard: KeyboardAdapter,
+    deviceAdapter: DeviceAdapter,
+    @Inject(LANDING_PAGE_OPENER) private readonly landingPage: LandingPageOpener,
+    @Optional() private readonly routerOutlet: IonRouterOutlet | null,
+  ) {
+    super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'PayPage');
+    addIcons({ close, 'help-circle-outline': helpCircleOutline, 'information-circle-outline': informationCircleOutline });
+    this.paymentProcessing = new PaymentProcessing(this.platformCheck(), this.device);
+    deviceAdapter.getOsVersion().then(
+      (v) => (this.device.version = v),
+      () => undefined,
+    );
+
+    // The copy follows the form both ways.
+    this.subscriptions.push(
+      this.payerForm.controls.fio.valueChanges.subscribe((v) => (this.settings.fio = v)),
+      this.payerForm.controls.email.valueChanges.subscribe((v) => (this.settings.email = v)),
+    );
+
+    // 1. the charges and the wallet results
+    const charges = this.payService.getCharge();
+    this.charge = Array.isArray(charges) ? charges : charges ? [charges] : [];
+    this.walletsStatus = (this.route.snapshot?.data?.['walletsStatus'] as WalletStatus[] | undefined) ?? [];
+    void this.checkEWalletsPayAvailability();
+
+    // 2. the receipt choice of a repeated payment
+    const kvitParam = this.route.snapshot?.queryParamMap?.get('kvit');
+    if (kvitParam !== null && kvitParam !== undefined && kvitParam !== '') {
+      this.kvitFromQuery = true;
+      this.setKvit(kvitParam === 'true');
+    }
+
+    // 3. the strategy (above), 4. the settings copy
+    this.settingsReady = this.loadSettings();
+
+    // 5.
+    this.platformName = this.appPlatform.isIos() ? 'ios' : 'md';
   }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.markFilledControls();
+    if (this.routerOutlet) {
+      this.routerOutlet.swipeGesture = false;
+    }
+    this.textTitle = this.charge.length > 1 ? 'Сумма налогов' : 'Сумма налога';
+  }
+
+  ngAfterViewInit(): void {
+    this.viewReady = true;
+    const el = this.contentElement?.nativeElement;
+    if (el) {
+      this.swipeGesture = this.gestureCtrl.create({
+        el,
+        gestureName: 'pay-swipe-back',
+        direction: 'x',
+        threshold: 15,
+        onEnd: (detail) => {
+          if (detail.deltaX > 80 && Math.abs(detail.deltaY) < 60) {
+            void this.handleSwipe();
+          }
+        },
+      });
+      this.swipeGesture.enable(true);
+    }
+  }
+
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    void this.setSettings();
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.destroyed = true;
+    if (this.routerOutlet) {
+      this.routerOutlet.swipeGesture = true;
+    }
+    this.subscriptions.forEach((s) => s.unsubscribe());
+    this.releaseBackButton();
+    this.swipeGesture?.destroy();
+    clearTimeout(this.focusTimer);
+  }
+
+  // ---- derived view values ----------------------------------------------------------------
+
+  get isYandexPromotion(): boolean {
+    return isYandexPromotion(this.isYandexPayAvailable, this.isYandexSalesEnd);
+  }
+
+  get totalToPay(): number {
+    return this.kvit ? this.totalAmountWithKvit : this.totalAmount;
+  }
+
+  get receiptPrice(): string {
+    return receiptPriceText(this.charge, this.kvitAmount);
+  }
+
+  get fioError(): string {
+    const custom = this.payerForm.controls.fio.errors?.['custom'];
+    return typeof custom === 'string' ? custom : '';
+  }
+
+  get emailErrorText(): string {
+    return PAY_TEXTS.emailFormat;
+  }
+
+  // ---- operations -------------------------------------------------------------------------
+
+  async handlePayButtonClick(way: PayWay, walletName?: WalletName): Promise<void> {
+    if (!this.isFormValid()) {
+      return;
+    }
+    if (!this.internetConnection) {
+      await this.warnInetToast();
+      return;
+    }
+    if (this.charge.length === 0) {
+      await this.showToast(PAY_TEXTS.noCharges);
+      return;
+    }
+    if (!this.isAmountCheckable(this.charge)) {
+      await this.showToast(AMOUNT_UNCHECKABLE_MESSAGE);
+      return;
+    }
+    if (way === 'card') {
+      await this.goToPayCard();
+    } else if (walletName) {
+      await this.eWalletPay(walletName);
+    }
+  }
+
+  async goToPayCard(): Promise<void> {
+    if (!this.isFormValid()) {
+      return;
+    }
+    await this.setSettings();
+    void this.loadingService.presentLoader(LOADER_WAIT_TEXT);
+    this.store.dispatch(new AddAdditionalData(this.getAdditional()));
+    const opened = await this.router.navigateByUrl('/card-pay?chargeId=').catch(() => false);
+    if (!opened) {
+      void this.loadingService.dismissLoader();
+    }
+  }
+
+  async eWalletPay(name: WalletName): Promise<void> {
+    this.eWalletName = name;
+    let strategy = this.strategy;
+    if (name === 'yandex' && !this.isYandexSalesEnd) {
+      strategy = new NoCommissionAmountStrategy();
+      strategy.setAmount(this.settings, this.charge, 'fns');
+    }
+    void this.keyboard.hide().catch(() => undefined);
+    if (!this.isFormValid()) {
+      return;
+    }
+    this.disableTransitions();
+    let loaderShown = false;
+    const hideLoader = () => {
+      if (loaderShown) {
+        loaderShown = false;
+        void this.loadingService.dismissLoader();
+      }
+    };
+    try {
+      const data = strategy.createWalletPaymentData(this.charge, undefined, this.kvit);
+      this.walletPaymentData = data;
+      const events = this.eWalletPayments.getEvents(name);
+      this.event(AnalyticsService.CATEGORY_PAYMENT, events.PAY_INITIALIZE);
+
+      let answer: WalletPaymentAnswer;
+      try {
+        answer = await this.eWalletPayments.makePayment(name, data);
+      } catch (err) {
+        console.error('Wallet payment not made', name, err instanceof Error ? err.name : typeof err);
+        await this.checkEWalletsPayAvailability();
+        void this.showToast(PAY_TEXTS.walletFailed);
+        this.event(AnalyticsService.CATEGORY_PAYMENT, events.TOKEN_ERROR);
+        return;
+      }
+      if (!hasPaymentData(answer)) {
+        void this.showToast(PAY_TEXTS.noPaymentData);
+        this.event(AnalyticsService.CATEGORY_PAYMENT, events.TOKEN_ERROR);
+        return;
+      }
+
+      this.paymentProcessing.setUp(this.charge, this.settings, data.kvit);
+      const request: PayRequest = this.paymentProcessing.createPayRequest(null, name === 'yandex');
+      (request as Record<string, unknown>)[`${name}Token`] = answer.paymentData;
+      if (answer.yandexOrderId) {
+        request.yandexOrderId = answer.yandexOrderId;
+      }
+
+      loaderShown = true;
+      void this.loadingService.presentLoader(LOADER_WAIT_TEXT);
+      let response: PayResponse;
+      try {
+        response = await this.eWalletPayments.savePaymentAndCompleteTransaction(name, request);
+      } catch (err) {
+        hideLoader();
+        if ((err as { code?: unknown } | null)?.code === ClientBackEnd.NO_INTERNET_CONNECTION) {
+          await this.warnInetToast();
+          return;
+        }
+        this.event(AnalyticsService.CATEGORY_PAYMENT, events.PAYMENT_ERROR);
+        // No answer at all, or one that could not be read.
+        const noAnswer = err instanceof HttpErrorResponse && err.status === 0;
+        void this.showToast(noAnswer ? PAY_TEXTS.walletFailed : PAY_TEXTS.refused);
+        return;
+      }
+      hideLoader();
+
+      if (!isPayRegistered(response)) {
+        this.event(AnalyticsService.CATEGORY_PAYMENT, events.PAYMENT_ERROR);
+        const code = payAnswerCode(response);
+        const message = code === ClientBackEnd.CHARGE_IS_PAYED ? String(response?.message ?? '') : '';
+        void this.showToast(message || PAY_TEXTS.refused);
+        console.error('Pay refused', Number.isNaN(code) ? 'no code' : code, `${response?.message ?? ''}: ${response?.details ?? ''}`);
+        return;
+      }
+      await this.onRegistered(name, response, data);
+    } finally {
+      hideLoader();
+      this.enableTransitions();
+    }
+  }
+
+  toggleKvit(event: CustomEvent<{ checked: boolean }> | { detail: { checked: boolean } }): void {
+    this.setKvit(!!event.detail.checked);
+    this.focusOnEmail();
+    this.redraw();
+  }
+
+  focusOnEmail(): void {
+    if (!this.kvit) {
+      return;
+    }
+    clearTimeout(this.focusTimer);
+    this.focusTimer = setTimeout(() => void this.emailInput?.setFocus(), EMAIL_FOCUS_DELAY_MS);
+  }
+
+  handleEnterKeyPress(event: Event, field: 'fio' | 'email'): void {
+    event.preventDefault();
+    if (field === 'fio') {
+      if (!this.isFormValid()) {
+        return;
+      }
+      if (this.appPlatform.isIos()) {
+        void this.emailInput?.setFocus();
+      } else {
+        void this.handlePayButtonClick('card');
+      }
+      return;
+    }
+    void this.handlePayButtonClick('card');
+  }
+
+  isFormValid(): boolean {
+    for (const control of Object.values(this.payerForm.controls)) {
+      if (control.invalid) {
+        control.markAsDirty();
+        control.markAsTouched();
+        control.updateValueAndValidity();
+      }
+    }
+    return this.payerForm.valid;
+  }
+
+  isShowError(name: FieldName): boolean {
+    const control = this.payerForm.controls[name];
+    const value = control.value;
+    const holdsValue = value !== null && value !== undefined && value !== '' && value !== false;
+    return control.invalid && ((control.touched && control.dirty) || (!control.dirty && holdsValue));
+  }
+
+  isPayButtonDisabled(): boolean {
+    return this.isShowError('fio') || this.isShowError('email') || this.isTransitionDisabled;
+  }
+
+  async setSettings(): Promise<void> {
+    const fio = typeof this.settings.fio === 'string' ? this.settings.fio.trim() : '';
+    const email = typeof this.settings.email === 'string' ? this.settings.email.trim() : '';
+    try {
+      const saved = await this.settingsProvider.set({
+        fio,
+        email: FormValidators.isValidEmail(email) ? email : '',
+        kvit: this.kvit,
+      });
+      if (saved) {
+        this.settings = saved;
+      }
+    } catch (err) {
+      console.error('PayPage: settings not saved', err instanceof Error ? err.message : err);
+    }
+  }
+
+  getAdditional(): AdditionalData {
+    return {
+      kvit: !!this.kvit,
+      totalAmount: this.totalToPay,
+      kvitAmount: this.kvitAmount,
+      commission: this.totalCommission,
+    };
+  }
+
+  disableTransitions(): void {
+    this.isTransitionDisabled = true;
+    this.releaseBackButton();
+    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(WALLET_RUNNING_BACK_PRIORITY, () => undefined);
+  }
+
+  enableTransitions(): void {
+    this.isTransitionDisabled = false;
+    this.releaseBackButton();
+    this.redraw();
+  }
+
+  goBack(): Promise<unknown> {
+    if (this.isTransitionDisabled) {
+      return Promise.resolve(false);
+    }
+    return this.routerOutlet?.canGoBack() === false ? this.navCtrl.navigateBack('/') : this.navCtrl.pop();
+  }
+
+  handleSwipe(): Promise<unknown> {
+    return this.goBack();
+  }
+
+  showKvitHint(): Promise<void> {
+    return this.showHint(HINTS.kvit);
+  }
+
+  showComHint(): Promise<void> {
+    return this.showHint(HINTS.commission);
+  }
+
+  showYaPayHint(): Promise<void> {
+    return this.showHint(HINTS.yandexPay);
+  }
+
+  /** Applies the route's wallet results to the buttons; a failed check never stops the others. */
+  async checkEWalletsPayAvailability(): Promise<void> {
+    let settings: Settings | undefined;
+    try {
+      settings = await this.settingsProvider.get();
+    } catch {
+      settings = undefined;
+    }
+    const flags = applyWalletResults(this.walletFlags(), this.walletsStatus, settings?.payment_methods, this.payPlatform());
+    Object.assign(this, flags);
+    this.redraw();
+  }
+
+  // ---- steps ------------------------------------------------------------------------------
+
+  private async loadSettings(): Promise<void> {
+    let record: Settings | undefined;
+    try {
+      record = await this.settingsProvider.get();
+    } catch (err) {
+      console.error('PayPage: settings not read', err instanceof Error ? err.message : err);
+    }
+    const copy: Settings = { ...(record ?? {}) };
+    const controls = this.payerForm.controls;
+    this.settings = copy;
+    controls.fio.setValue(typeof copy.fio === 'string' ? copy.fio : '');
+    controls.email.setValue(typeof copy.email === 'string' ? copy.email : '');
+    if (!this.kvitFromQuery) {
+      this.setKvit(copy.kvit === true);
+    }
+    void this.loadingService.dismissLoader();
+    this.strategy.setAmount(this.settings, this.charge, 'fns');
+    Object.assign(this, this.strategy.getAmount());
+    this.markFilledControls();
+    this.prefillName();
+    this.isYandexSalesEnd = !!this.settings.yandexSalesEnd;
+    this.settingsLoaded = true;
+    this.redraw();
+  }
+
+  /** A saved name or e-mail counts as entered. */
+  private markFilledControls(): void {
+    for (const name of ['fio', 'email'] as const) {
+      const control = this.payerForm.controls[name];
+      if (control.value) {
+        control.markAsDirty();
+        control.markAsTouched();
+        control.updateValueAndValidity();
+      }
+    }
+  }
+
+  /** The first charge's payer, when it is a person's valid name and none is saved. */
+  private prefillName(): void {
+    if (this.settings.fio) {
+      return;
+    }
+    const name = this.charge[0]?.chargeData?.payerName;
+    if (typeof name === 'string' && FormValidators.isValidFio(name) && !FormValidators.isCorrectFio(name)) {
+      this.payerForm.controls.fio.setValue(name);
+    }
+  }
+
+  private setKvit(value: boolean): void {
+    this.kvit = value;
+    this.payerForm.controls.kvit.setValue(value);
+    // Re-judged under the new choice; its value is unchanged, so the copy need not hear of it.
+    this.payerForm.controls.email.updateValueAndValidity({ emitEvent: false });
+  }
+
+  /** Stores the registered payment (once more on failure), then follows it whether or not it was stored. */
+  private async onRegistered(name: WalletName, response: PayResponse & { paymentID: string }, data: WalletPaymentData): Promise<void> {
+    const events = this.eWalletPayments.getEvents(name);
+    if (name === 'yandex' && !data.kvit) {
+      void this.analyticsService.sendAppsFlyerEvent(events.SUCCESS, {});
+    }
+    this.event(AnalyticsService.CATEGORY_PAYMENT, data.kvit ? events.SUCCESS_WITH_KVIT : events.SUCCESS);
+
+    const record: PaymentRecord = {
+      pcid: response.pcID as string | number,
+      paymentHash: String(response.paymentID),
+      kvit: !!data.kvit,
+      kvitAmount: String(data.kvitAmount),
+      amount: String(data.amountToShow),
+      totalAmount: Number(data.totalAmount),
+      commission: Number(data.totalCommission),
+      status: PaymentsProvider.STATUS_CONTRACT,
+      createTime: new Date().toString(),
+      charge: this.charge,
+    };
+    let stored: PaymentRecord | undefined;
+    for (let attempt = 0; attempt < 2 && !stored; attempt++) {
+      try {
+        stored = await this.paymentsProvider.createPayment(record);
+      } catch (err) {
+        console.error('PayPage: payment record not stored', err instanceof Error ? err.message : err);
+      }
+    }
+    if (!stored) {
+      void this.showToast(PAY_TEXTS.notStored);
+    }
+
+    if (hasText(response, 'creq') || (name === 'yandex' && hasText(response, 'PaReq'))) {
+      this.openConfirmation(response);
+    }
+    this.store.dispatch(new AddPayment(stored ?? record));
+    await this.router.navigateByUrl('/payment-item?isResult=true').catch((err) => {
+      console.error('PayPage: payment item not opened', err instanceof Error ? err.message : err);
+    });
+  }
+
+  /** The bank's confirmation; on a phone it closes itself once the bank sends the payer back. */
+  private openConfirmation(response: PayResponse): void {
+    let browser;
+    try {
+      browser = this.landingPage.openLandingPayPage(response);
+    } catch (err) {
+      console.error('PayPage: confirmation not opened', err instanceof Error ? err.message : err);
+      return;
+    }
+    if (this.appPlatform.isDesktop() || this.appPlatform.isMobileWeb()) {
+      return;
+    }
+    const loads = browser.on('loadstart').subscribe((e) => {
+      if (e.url.startsWith(environment.HANDLE_URL)) {
+        browser.close();
+      }
+    });
+    const exit = browser.on('exit').subscribe(() => {
+      loads.unsubscribe();
+      exit.unsubscribe();
+    });
+  }
+
+  private async showHint(hint: { header: string; subHeader: string; cssClass: string }): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({ ...hint, buttons: [] });
+    await sheet.present();
+  }
+
+  private walletFlags(): WalletFlags {
+    return {
+      isYandexPayAvailable: this.isYandexPayAvailable,
+      isApplePayAvailable: this.isApplePayAvailable,
+      isGooglePayAvailable: this.isGooglePayAvailable,
+      isApplePaySetUp: this.isApplePaySetUp,
+    };
+  }
+
+  private payPlatform(): PayPlatform {
+    return this.appPlatform.isIos() ? 'ios' : this.appPlatform.isAndroid() ? 'android' : 'other';
+  }
+
+  /** The platform tests of the pay request, answered for the app (its phone) before the web view's own. */
+  private platformCheck(): PlatformCheck {
+    const app = this.appPlatform;
+    const web = this.platform;
+    return {
+      is: (name: string) => {
+        switch (name) {
+          case 'ios':
+            return app.isIos() || (!app.isNativeApp() && web.is('ios'));
+          case 'android':
+            return app.isAndroid() || (!app.isNativeApp() && web.is('android'));
+          case 'desktop':
+            return app.isDesktop();
+          case 'mobileweb':
+            return app.isMobileWeb();
+          default:
+            return web.is(name as Parameters<Platform['is']>[0]);
+        }
+      },
+    };
+  }
+
+  private releaseBackButton(): void {
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = undefined;
+  }
+
+  private redraw(): void {
+    // Before the first drawing there is nothing to redraw yet.
+    if (this.viewReady && !this.destroyed && !(this.changeDetector as ViewRef).destroyed) {
+      this.changeDetector.markForCheck();
+      this.changeDetector.detectChanges();
+    }
+  }
+}
+
+function hasPaymentData(answer: WalletPaymentAnswer | null | undefined): boolean {
+  const data = answer?.paymentData;
+  return data !== undefined && data !== null && data !== '';
 }

@@ -343,6 +343,8 @@ export const FAKE_BROWSER_FRAME_NAME = 'e2e-in-app-browser';
 type ScriptResponder = (code: string, url: string) => unknown;
 let scriptResponder: ScriptResponder | null = null;
 const windows: FakeBrowserWindow[] = [];
+let scriptMessageSeq = 0;
+const SCRIPT_MESSAGE_TIMEOUT_MS = 3000;
 
 class FakeBrowserWindow implements InAppBrowserWindow {
   private readonly events = new Subject<InAppBrowserEvent>();
@@ -433,10 +435,50 @@ class FakeBrowserWindow implements InAppBrowserWindow {
       return [await scriptResponder(script.code, this.state.url)];
     }
     const target = this.frame?.contentWindow as (Window & { eval(code: string): unknown }) | null | undefined;
-    if (!target || this.readableUrl() === null) {
-      throw new Error('No script can run in a page of another origin; set a script responder');
+    if (!target) {
+      throw new Error('The browser has no page');
+    }
+    if (this.readableUrl() === null) {
+      return [await this.runByMessage(target, script.code)];
     }
     return [target.eval(script.code)];
+  }
+
+  /**
+   * A page of another origin that carries the script bridge (the dev backend's hosted wallet page
+   * in test mode) runs the code it is sent by message and answers the result.
+   */
+  private runByMessage(target: Window, code: string): Promise<unknown> {
+    let origin: string;
+    try {
+      origin = new URL(this.state.url).origin;
+    } catch {
+      origin = 'null';
+    }
+    if (origin === 'null') {
+      return Promise.reject(new Error('No script can run in this page; set a script responder'));
+    }
+    const id = ++scriptMessageSeq;
+    return new Promise((resolve, reject) => {
+      const onMessage = (e: MessageEvent) => {
+        const m = e.data as { __e2eIab?: string; id?: number; value?: unknown; error?: string } | null;
+        if (e.source !== target || m?.__e2eIab !== 'result' || m.id !== id) {
+          return;
+        }
+        done();
+        inZone(() => (m.error !== undefined ? reject(new Error(m.error)) : resolve(m.value)));
+      };
+      const timer = setTimeout(() => {
+        done();
+        inZone(() => reject(new Error('No script can run in a page of another origin; set a script responder')));
+      }, SCRIPT_MESSAGE_TIMEOUT_MS);
+      const done = () => {
+        clearTimeout(timer);
+        window.removeEventListener('message', onMessage);
+      };
+      window.addEventListener('message', onMessage);
+      target.postMessage({ __e2eIab: 'run', id, code }, origin);
+    });
   }
 
   close(): void {

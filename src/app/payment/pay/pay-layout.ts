@@ -1,0 +1,72 @@
+import { Charge, PaymentMethods } from '../../core/data/backend/models';
+import { GetRubPipe } from '../../core/controls/pipes/get-rub.pipe';
+import { APPLE_PAY_NO_SUPPORTED_CARDS } from '../../core/phone/native/adapters';
+import { WalletStatus } from './wallets-status.resolver';
+
+/** Shown in the receipt row when no charge carries a receipt price. */
+export const DEFAULT_RECEIPT_PRICE_TEXT = '35,00';
+
+const RUB = new GetRubPipe();
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && !(typeof value === 'string' && value.trim() === '');
+}
+
+/** The receipt row's price: the one the totals use, or the fixed text when no charge carries a price. */
+export function receiptPriceText(charges: Charge[], kvitAmount: number): string {
+  const priced = charges.some((c) => present(c.commissions?.kvit) || present(c.kvitAmount));
+  return priced ? RUB.transform(kvitAmount) : DEFAULT_RECEIPT_PRICE_TEXT;
+}
+
+export type PayPlatform = 'ios' | 'android' | 'other';
+
+export interface WalletFlags {
+  isYandexPayAvailable: boolean;
+  isApplePayAvailable: boolean;
+  isGooglePayAvailable: boolean;
+  isApplePaySetUp: boolean;
+}
+
+/**
+ * Applies the wallets' availability results to the button flags, in the results' order. A wallet
+ * shows when its check passed and the backend switches it on for the platform; an Apple Pay check
+ * that failed only for want of cards offers the set-up button, unless the iOS switch is on.
+ */
+export function applyWalletResults(
+  flags: WalletFlags,
+  results: readonly WalletStatus[] | null | undefined,
+  methods: PaymentMethods | null | undefined,
+  platform: PayPlatform,
+): WalletFlags {
+  const next = { ...flags };
+  const switches = platform === 'ios' ? methods?.ios : platform === 'android' ? methods?.android : undefined;
+  for (const result of results ?? []) {
+    if (result?.status === 'fulfilled' && result.value?.walletName) {
+      if (platform === 'other') {
+        continue;
+      }
+      switch (result.value.walletName) {
+        case 'yandex':
+          next.isYandexPayAvailable = !!switches?.yandexPay;
+          break;
+        case 'apple':
+          next.isApplePayAvailable = !!switches?.applePay;
+          if (platform === 'ios') {
+            next.isApplePaySetUp = false;
+          }
+          break;
+        case 'google':
+          next.isGooglePayAvailable = !!switches?.googlePay;
+          break;
+      }
+    } else if (!methods?.ios?.applePay && result?.status === 'rejected' && result.reason === APPLE_PAY_NO_SUPPORTED_CARDS) {
+      next.isApplePaySetUp = true;
+    }
+  }
+  return next;
+}
+
+/** Which of the two layouts of the amounts the page shows. */
+export function isYandexPromotion(isYandexPayAvailable: boolean, isYandexSalesEnd: boolean): boolean {
+  return isYandexPayAvailable && !isYandexSalesEnd;
+}
