@@ -231,14 +231,22 @@ describe('start-up', () => {
 
   it.each([
     ['platform', (h: Harness) => h.platform.ready.mockRejectedValueOnce(new Error('no platform'))],
-    ['settings read', (h: Harness) => h.kv.data.set('Settings', '{not json')],
+    ['settings read', (h: Harness) => (h.kv.get = vi.fn().mockRejectedValueOnce(new Error('I/O error')).mockImplementation(async (key: string) => h.kv.data.get(key) ?? null))],
   ])('fails with "Save Settings Error" when the %s fails, and a later run still works', async (_name, breakIt) => {
     const h = setup();
     breakIt(h);
     await expect(h.init.init()).rejects.toThrow('Save Settings Error');
-    h.kv.data.delete('Settings');
     await h.init.init();
     expect(h.stored().token).toBe('new-token');
+  });
+
+  it('starts from the defaults and registers again when the stored settings text is unreadable', async () => {
+    const h = setup();
+    h.kv.data.set('Settings', '{"token":"old","inn":"5001007');
+    await h.init.init();
+    expect(h.backend.RegDevice).toHaveBeenCalledTimes(1);
+    expect(h.stored()).toMatchObject({ token: 'new-token', cntStartApp: 1, isShowOferta: true, isRequiredUpdate: false });
+    expect(h.kv.data.get('Settings-unreadable')).toBe('{"token":"old","inn":"5001007');
   });
 
   it('asks the tracking question on iOS 16 and later only', async () => {
