@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { FIXTURE_INN_MANY } from '../dev-backend/src/fixtures';
-import { backend, captureConsole, fakePhone, readSettings, seedStore, waitForStartup } from './support';
+import { DB_NAME, DB_STORE, backend, captureConsole, fakePhone, readSettings, seedStore, waitForStartup } from './support';
 
 const chargeRows = (page: Page) => page.locator('app-fns-search .search__item');
 
@@ -185,4 +185,30 @@ test('after the backend forgets its devices, the next call registers once more a
   for (const token of [first, second, third]) {
     expect(lines.join('\n')).not.toContain(token);
   }
+});
+
+test('a cut-short settings text is kept aside and the app starts from the defaults', async ({ page }) => {
+  const broken = '{"inn":"' + FIXTURE_INN_MANY + '","token":"gone","cntStartApp":7';
+  const lines = captureConsole(page);
+  await seedStore(page, { Settings: broken });
+  await page.goto('/');
+  const settings = await waitForStartup(page);
+  await expect(page.locator('app-fns-settings')).toBeVisible();
+  expect(settings).toMatchObject({ cntStartApp: 1, isShowOferta: true });
+  expect(settings.token).toBeTruthy();
+  expect(await backend.requests('regdevice')).toHaveLength(1);
+  // The kept text as it was stored (not JSON, so read raw).
+  const kept = await page.evaluate(
+    ({ name, store }) =>
+      new Promise((resolve) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => {
+          const req = open.result.transaction(store, 'readonly').objectStore(store).get('Settings-unreadable');
+          req.onsuccess = () => resolve(req.result);
+        };
+      }),
+    { name: DB_NAME, store: DB_STORE },
+  );
+  expect(kept).toBe(broken);
+  expect(lines.join('\n')).not.toContain(FIXTURE_INN_MANY);
 });
