@@ -15,6 +15,7 @@ import { SideMenuComponent } from './core/frame/shell/side-menu.component';
 import { ComponentsModule } from './core/controls/components.module';
 import { RatingResponsePageModule } from './core/frame/rating-response/rating-response.module';
 import { AppInitializeProvider } from './core/frame/startup/app-initialize.provider';
+import { STARTUP_RERUN } from './core/data/search-runner/startup-rerun';
 import { DATABASE_NAME, DRIVER_ORDER } from './core/data/storage/key-value-store';
 import { APP_STATES } from './core/data/store';
 import { HelpPageModule } from './help/help/help.module';
@@ -67,6 +68,7 @@ import { UinSearchPageModule } from './search/uin-search/uin-search.module';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The shell is built only after the whole start-up.
     provideAppInitializer(() => inject(AppInitializeProvider).init()),
+    { provide: STARTUP_RERUN, useExisting: AppInitializeProvider },
   ],
   bootstrap: [AppComponent],
 })

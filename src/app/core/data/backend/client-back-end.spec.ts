@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../../../environments/environment';
-import { NetworkAdapter } from '../../phone/native/adapters';
+import { DeviceAdapter, NetworkAdapter } from '../../phone/native/adapters';
 import { KeyValueStore } from '../storage/key-value-store';
 import { SettingsProvider } from '../storage/settings.provider';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
@@ -32,6 +32,7 @@ describe('backend client', () => {
         provideHttpClientTesting(),
         { provide: KeyValueStore, useValue: new MemoryKeyValueStore().asStore() },
         { provide: NetworkAdapter, useValue: { currentType: () => networkType } },
+        { provide: DeviceAdapter, useValue: { getId: async () => 'dev-1' } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -136,5 +137,112 @@ describe('backend client', () => {
     expect(all).toContain('request Pay');
     expect(all).toContain('error response Pay');
     expect(all).not.toMatch(/SECRET/);
+  });
+
+  describe('a token the backend no longer knows (HTTP 401)', () => {
+    const DEAD = { status: 401, statusText: 'Unauthorized' };
+
+    async function answerRegistration(token: string | null = 'fresh') {
+      const reg = await expectPost('regdevice');
+      expect(reg.request.headers.has('Authorization')).toBe(false);
+      expect(JSON.parse(reg.request.body)).toEqual({ deviceID: 'dev-1', appType: 1 });
+      reg.flush(token === null ? { code: 0 } : { code: 0, token });
+    }
+
+    it.each([
+      ['a search of the base client', () => base.Search([{ code: '21', value: ['1'] }]), 'search'],
+      ['a search of the app client', () => fns.Search([]), 'search'],
+      ['getSettings', () => fns.getSettings({ version: '1' }), 'getSettings'],
+      ['the INN lookup', () => fns.getInn({ fio: 'x' }), 'getinn'],
+    ] as const)('%s: registers once more, keeps the new token and repeats the call once', async (_name, callIt, path) => {
+      await settings.set({ token: 'dead' });
+      const call = callIt();
+      const first = await expectPost(path);
+      expect(first.request.headers.get('Authorization')).toBe('Bearer dead');
+      first.flush({ code: 401, message: 'no' }, DEAD);
+      await answerRegistration();
+      const again = await expectPost(path);
+      expect(again.request.headers.get('Authorization')).toBe('Bearer fresh');
+      expect(again.request.body).toBe(first.request.body);
+      again.flush({ code: 0, status: 'complete', individualInn: '500100732259', charges: [], settings: {} });
+      await expect(call).resolves.toBeTruthy();
+      expect((await settings.get())?.token).toBe('fresh');
+      // Every later call, of either client, carries the new token.
+      const later = base.setPushToken('p');
+      const laterReq = await expectPost('setPushToken');
+      expect(laterReq.request.headers.get('Authorization')).toBe('Bearer fresh');
+      laterReq.flush({ code: 0 });
+      await later;
+    });
+
+    it('a status query (GET) is repeated as well', async () => {
+      await settings.set({ token: 'dead' });
+      const call = fns.getPaymentInfo('hash-1');
+      await flushMicrotasks();
+      http.expectOne(environment.API_URL + 'paymentinfo/hash-1').flush({}, DEAD);
+      await answerRegistration();
+      await flushMicrotasks();
+      http.expectOne(environment.API_URL + 'paymentinfo/hash-1').flush({ code: 0, status: { code: 20 } });
+      await expect(call).resolves.toMatchObject({ code: 0 });
+    });
+
+    it('calls that fail together share one registration', async () => {
+      await settings.set({ token: 'dead' });
+      const a = fns.Search([]);
+      const b = base.getSettings();
+      (await expectPost('search')).flush({}, DEAD);
+      (await expectPost('getSettings')).flush({}, DEAD);
+      await answerRegistration();
+      await flushMicrotasks();
+      for (const path of ['search', 'getSettings']) {
+        const req = http.expectOne(environment.API_URL + path);
+        expect(req.request.headers.get('Authorization')).toBe('Bearer fresh');
+        req.flush({ code: 0, charges: [] });
+      }
+      await Promise.all([a, b]);
+    });
+
+    it('a call that failed with a token replaced meanwhile takes the new one without registering', async () => {
+      await settings.set({ token: 'dead' });
+      const call = fns.Search([]);
+      const first = await expectPost('search');
+      await settings.set({ token: 'renewed-elsewhere' });
+      first.flush({}, DEAD);
+      const again = await expectPost('search');
+      expect(again.request.headers.get('Authorization')).toBe('Bearer renewed-elsewhere');
+      again.flush({ code: 0, charges: [] });
+      await call;
+    });
+
+    it('fails on a second 401 after the repeat, without registering again', async () => {
+      await settings.set({ token: 'dead' });
+      const call = fns.Search([]);
+      (await expectPost('search')).flush({}, DEAD);
+      await answerRegistration();
+      (await expectPost('search')).flush({}, DEAD);
+      await expect(call).rejects.toMatchObject({ status: 401 });
+      http.expectNone(environment.API_URL + 'regdevice');
+    });
+
+    it.each([
+      ['answers without a token', () => answerRegistration(null)],
+      ['fails', async () => (await expectPost('regdevice')).flush('down', { status: 503, statusText: 'Unavailable' })],
+    ])('fails with the 401 when the registration %s, and keeps the old token', async (_name, register) => {
+      await settings.set({ token: 'dead' });
+      const call = fns.Search([]);
+      (await expectPost('search')).flush({}, DEAD);
+      await register();
+      await expect(call).rejects.toMatchObject({ status: 401 });
+      expect((await settings.get())?.token).toBe('dead');
+      http.expectNone(environment.API_URL + 'search');
+    });
+
+    it('a 401 of the registration itself is not answered by another registration', async () => {
+      const reg = fns.RegDevice({ deviceID: 'd', appType: 1 });
+      (await expectPost('regdevice')).flush({}, DEAD);
+      await expect(reg).rejects.toMatchObject({ status: 401 });
+      await flushMicrotasks();
+      http.expectNone(environment.API_URL + 'regdevice');
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../../environments/environment';
@@ -17,6 +17,7 @@ import {
   BackendAnswer,
 } from './models';
 import { describeFailure, redact } from './redact';
+import { TokenRenewal } from './token-renewal';
 
 interface CallOptions {
   logName: string;
@@ -44,6 +45,7 @@ export class ClientBackEnd {
   /** Search type sent with every search; the base client sends none. */
   readonly TYPE_SEARCH: string | undefined = undefined;
   token: string | undefined;
+  private readonly tokenRenewal = inject(TokenRenewal);
 
   constructor(
     protected readonly http: HttpClient,
@@ -139,7 +141,7 @@ export class ClientBackEnd {
     return this.token || undefined;
   }
 
-  private async call<T>(method: 'GET' | 'POST', path: string, body: unknown, options: CallOptions): Promise<T> {
+  private async call<T>(method: 'GET' | 'POST', path: string, body: unknown, options: CallOptions, repeated = false): Promise<T> {
     if (this.network.currentType() === 'none') {
       const rejection: NoInternetRejection = { code: ClientBackEnd.NO_INTERNET_CONNECTION };
       throw rejection;
@@ -161,7 +163,34 @@ export class ClientBackEnd {
       } else {
         console.error('error response ' + options.logName, options.failureData ?? options.logData, describeFailure(err));
       }
+      if (!repeated && options.withToken !== false && isDeadToken(err)) {
+        return this.renewTokenAndRepeat(headers, err, () => this.call<T>(method, path, body, options, true));
+      }
       throw err;
     }
   }
+
+  /**
+   * The backend no longer knows the token (it answered 401): register the device once more, keep the
+   * new token and repeat the call once. When that registration fails, the call fails as it did.
+   */
+  protected async renewTokenAndRepeat<T>(sent: HttpHeaders, failure: unknown, repeat: () => Promise<T>): Promise<T> {
+    const deadToken = sent.get('Authorization')?.replace(/^Bearer /, '') || undefined;
+    let token: string;
+    try {
+      token = await this.tokenRenewal.renew(deadToken, (deviceID) =>
+        this.RegDevice({ deviceID, appType: ClientBackEnd.APP_TYPE_FNS }),
+      );
+    } catch (err) {
+      console.error('Device registration after 401 failed', describeFailure(err));
+      throw failure;
+    }
+    this.updateToken(token);
+    return repeat();
+  }
+}
+
+/** An HTTP 401: the token sent is dead. */
+export function isDeadToken(err: unknown): boolean {
+  return (err as { status?: unknown } | null)?.status === 401;
 }

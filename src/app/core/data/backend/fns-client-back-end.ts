@@ -1,8 +1,9 @@
+import { HttpHeaders } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../../environments/environment';
-import { ClientBackEnd } from './client-back-end';
+import { ClientBackEnd, isDeadToken } from './client-back-end';
 
 export interface InnLookupAnswer {
   status?: string;
@@ -19,12 +20,22 @@ export class FnsClientBackEnd extends ClientBackEnd {
   /** Resolves with the INN once the lookup is complete; any other answer rejects with no value. */
   async getInn(request: object): Promise<string> {
     const headers = await this.headers(true);
-    const answer = await firstValueFrom(
-      this.http.post<InnLookupAnswer>(environment.API_URL + 'getinn', JSON.stringify(request), { headers }),
-    );
+    let answer: InnLookupAnswer;
+    try {
+      answer = await this._postInn(request, headers);
+    } catch (err) {
+      if (!isDeadToken(err)) {
+        throw err;
+      }
+      answer = await this.renewTokenAndRepeat(headers, err, async () => this._postInn(request, await this.headers(true)));
+    }
     if (answer?.status === 'complete' && answer.individualInn) {
       return answer.individualInn;
     }
     throw undefined;
+  }
+
+  private _postInn(request: object, headers: HttpHeaders): Promise<InnLookupAnswer> {
+    return firstValueFrom(this.http.post<InnLookupAnswer>(environment.API_URL + 'getinn', JSON.stringify(request), { headers }));
   }
 }

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { Charge, PayerDocument, SearchResponse } from '../backend/models';
+import { describeFailure } from '../backend/redact';
 import { PaymentRecord } from '../storage/records';
 import { ResponseCacheService } from './response-cache.service';
 import { samePayerDocs } from './search-answer';
@@ -12,9 +13,17 @@ export interface CachedSearch {
   answer: SearchResponse;
 }
 
-/** The search answer in the response cache, under one key, with the documents it was found for. */
+/**
+ * The search answer in the response cache, under one key, with the documents it was found for.
+ * The cache only saves requests: a fault of it counts as a miss and never costs an answer.
+ */
 @Injectable({ providedIn: 'root' })
 export class CachingSearchRequestService {
+  /**
+   * Caching on; set by the start-up, read by the search runner (whose `isNeedUpdate` it is).
+   * Held here so that the start-up, which sets it, does not need the runner, which re-runs the start-up.
+   */
+  readonly isNeedUpdate = new BehaviorSubject<boolean | undefined>(undefined);
   /** The current cache key; the runner sets it at the start of every run. */
   SEARCH_REQUEST = 'SEARCH_REQUEST';
   /** The last answer read from or stored into the cache in this run of the app; nothing after a removal. */
@@ -25,21 +34,27 @@ export class CachingSearchRequestService {
 
   /** Stores the answer for these documents unless an unexpired entry for them is already there. */
   async setResultRequest(answer: SearchResponse, payerDoc: PayerDocument[]): Promise<SearchResponse> {
-    const existing = await this.cache.get<CachedSearch>(this.SEARCH_REQUEST);
+    const existing = await this.read();
     let stored: CachedSearch;
     if (existing && samePayerDocs(existing.payerDoc, payerDoc)) {
       stored = existing;
     } else {
       stored = { payerDoc: copy(payerDoc), answer: copy(answer) };
-      await this.cache.save(this.SEARCH_REQUEST, stored);
+      try {
+        await this.cache.save(this.SEARCH_REQUEST, stored);
+      } catch (err) {
+        console.error('Response cache write failed', describeFailure(err));
+        this.publish(undefined);
+        return copy(answer);
+      }
     }
     this.publish(stored);
     return copy(stored.answer);
   }
 
-  /** The cached answer for these documents, or nothing (expired, absent, or for other documents). */
+  /** The cached answer for these documents, or nothing (expired, absent, unreadable, or for other documents). */
   async getCachedValue(payerDoc: PayerDocument[]): Promise<SearchResponse | undefined> {
-    const entry = await this.cache.get<CachedSearch>(this.SEARCH_REQUEST);
+    const entry = await this.read();
     if (!entry || !entry.answer || !samePayerDocs(entry.payerDoc, payerDoc)) {
       this.publish(undefined);
       return undefined;
@@ -48,10 +63,15 @@ export class CachingSearchRequestService {
     return copy(entry.answer);
   }
 
+  /** Removes the entry; when the cache fails to, the search goes on all the same. */
   async clearCache(): Promise<void> {
     // A removed answer must not come back through a later updateCache.
     this.publish(undefined);
-    await this.cache.remove(this.SEARCH_REQUEST);
+    try {
+      await this.cache.remove(this.SEARCH_REQUEST);
+    } catch (err) {
+      console.error('Response cache removal failed', describeFailure(err));
+    }
   }
 
   /** Drops the charges of a paid payment from the last cached answer. */
@@ -68,8 +88,18 @@ export class CachingSearchRequestService {
       await this.cache.save(this.SEARCH_REQUEST, entry);
       this.publish(entry);
     } catch (err) {
-      console.error('Ошибка обновления кэша', err);
-      await this.clearCache().catch(() => undefined);
+      console.error('Ошибка обновления кэша', describeFailure(err));
+      await this.clearCache();
+    }
+  }
+
+  /** A failing read is a miss. */
+  private async read(): Promise<CachedSearch | undefined> {
+    try {
+      return await this.cache.get<CachedSearch>(this.SEARCH_REQUEST);
+    } catch (err) {
+      console.error('Response cache read failed', describeFailure(err));
+      return undefined;
     }
   }
 

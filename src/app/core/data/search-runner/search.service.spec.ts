@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 
 import { ClientBackEnd } from '../backend/client-back-end';
 import { Charge, PayerDocument, SearchResponse } from '../backend/models';
-import { AppInitializeProvider } from '../../frame/startup/app-initialize.provider';
 import { KeyValueStore } from '../storage/key-value-store';
 import { PaymentRecord } from '../storage/records';
 import { SettingsProvider } from '../storage/settings.provider';
@@ -11,6 +10,7 @@ import { CachingSearchRequestService } from './caching-search-request.service';
 import { ResponseCacheService } from './response-cache.service';
 import { classifySearchAnswer } from './search-answer';
 import { SearchService } from './search.service';
+import { STARTUP_RERUN } from './startup-rerun';
 
 const INN_A: PayerDocument[] = [{ code: '21', value: ['772512345622'] }];
 const INN_B: PayerDocument[] = [{ code: '21', value: ['773620198744'] }];
@@ -41,7 +41,7 @@ async function setup(options: { token?: string; caching?: boolean; ttl?: number 
     providers: [
       { provide: KeyValueStore, useValue: kv.asStore() },
       { provide: ClientBackEnd, useValue: { Search: search } },
-      { provide: AppInitializeProvider, useValue: { init } },
+      { provide: STARTUP_RERUN, useValue: { rerun: init } },
     ],
   });
   const settings = TestBed.inject(SettingsProvider);
@@ -114,6 +114,38 @@ describe('SearchService', () => {
       await h.service.run(INN_A, h.service.SEARCH_REQUEST);
       expect(h.search).toHaveBeenCalledTimes(2);
       expect([...h.kv.data.keys()].filter((k) => k.startsWith('cache-'))).toEqual([]);
+    });
+  });
+
+  describe('cache faults', () => {
+    function failOn(kv: MemoryKeyValueStore, op: 'get' | 'set' | 'remove'): void {
+      const plain = (kv[op] as (...args: unknown[]) => Promise<unknown>).bind(kv);
+      (kv as unknown as Record<string, unknown>)[op] = (key: string, ...rest: unknown[]) =>
+        key.startsWith('cache-') ? Promise.reject(new Error('I/O')) : plain(key, ...rest);
+    }
+
+    it.each([
+      ['a failing read is a miss', 'get', true],
+      ['a failing write after the answer', 'set', true],
+      ['a failing removal after the answer', 'remove', true],
+      ['a failing removal with caching off', 'remove', false],
+    ] as const)('%s: the search is sent and its answer returned', async (_name, op, caching) => {
+      const h = await setup({ token: 't', caching });
+      failOn(h.kv, op);
+      h.search.mockResolvedValueOnce(ok('A1', 'A2'));
+      const answer = await h.service.run(INN_A, h.service.SEARCH_REQUEST);
+      expect(answer.charges!.map((c) => c.supplierBillID)).toEqual(['A1', 'A2']);
+      expect(h.search).toHaveBeenCalledTimes(1);
+      expect(h.service.observeResponse.value).toBe(false);
+    });
+
+    it('a failing read of a cached answer sends the search again', async () => {
+      const h = await setup({ token: 't' });
+      await h.service.run(INN_A, h.service.SEARCH_REQUEST);
+      failOn(h.kv, 'get');
+      h.search.mockResolvedValueOnce(ok('fresh'));
+      expect((await h.service.run(INN_A, h.service.SEARCH_REQUEST)).charges![0].supplierBillID).toBe('fresh');
+      expect(h.search).toHaveBeenCalledTimes(2);
     });
   });
 
@@ -225,6 +257,31 @@ describe('SearchService', () => {
       await h.service.run(INN_A, h.service.SEARCH_REQUEST);
       expect(h.init).not.toHaveBeenCalled();
       expect(h.search).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a save without a token first (the analytics id during registration)', [{ analyticsUserId: 'a-1' }, { token: 'tok' }]],
+      ['several saves before the token', [{ version: '0' }, { analyticsUserId: 'a-1' }, { cntStartApp: 2 }, { token: 'tok' }]],
+      ['a token replaced by a later one', [{ token: 'old' }, { inn: '1' }, { token: 'tok' }]],
+    ])('follows the token of every save: %s', async (_name, saves) => {
+      const h = await setup();
+      for (const fields of saves) {
+        await h.settings.set(fields);
+      }
+      expect(h.service.token.value).toBe('tok');
+      await h.service.run(INN_A, h.service.SEARCH_REQUEST);
+      expect(h.init).not.toHaveBeenCalled();
+      expect(h.search).toHaveBeenCalledTimes(1);
+    });
+
+    it('reads the token the record holds at the time of the search', async () => {
+      const h = await setup();
+      // A record read from the store (no save in this run yet) holds the token.
+      h.kv.data.set('Settings', JSON.stringify({ token: 'stored' }));
+      await h.service.run(INN_A, h.service.SEARCH_REQUEST);
+      expect(h.init).not.toHaveBeenCalled();
+      expect(h.search).toHaveBeenCalledTimes(1);
+      expect(h.service.token.value).toBe('stored');
     });
 
     it('without a token re-runs the start-up, then searches with the token it saved', async () => {

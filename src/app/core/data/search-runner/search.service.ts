@@ -1,14 +1,14 @@
-import { Injectable, Injector } from '@angular/core';
-import { BehaviorSubject, take } from 'rxjs';
+import { Inject, Injectable, OnDestroy } from '@angular/core';
+import { BehaviorSubject, Subscription } from 'rxjs';
 
 import { ClientBackEnd } from '../backend/client-back-end';
 import { PayerDocument, SearchResponse } from '../backend/models';
-import { AppInitializeProvider } from '../../frame/startup/app-initialize.provider';
 import { SettingsProvider } from '../storage/settings.provider';
 import { CachingSearchRequestService } from './caching-search-request.service';
 import { classifySearchAnswer } from './search-answer';
+import { STARTUP_RERUN, StartupRerun } from './startup-rerun';
 
-/** The failure of a search that could not be sent because no backend client is held (no token yet). */
+/** The failure of a search that could not be sent because no bearer token is held. */
 export class SearchClientUnavailable extends Error {
   constructor() {
     super('Search client is not available: no token');
@@ -21,28 +21,33 @@ export class SearchClientUnavailable extends Error {
  * request is in flight. When no token is known it runs the whole start-up again first.
  */
 @Injectable({ providedIn: 'root' })
-export class SearchService {
+export class SearchService implements OnDestroy {
   /** Request type of a search by payer documents; also the cache key of its answer. */
   readonly SEARCH_REQUEST = 'SEARCH_REQUEST';
   /** Caching on; set by the start-up. Anything but true means off. */
-  readonly isNeedUpdate = new BehaviorSubject<boolean | undefined>(undefined);
-  /** The bearer token as far as the runner knows it. */
+  readonly isNeedUpdate: BehaviorSubject<boolean | undefined>;
+  /** The bearer token as far as the runner knows it: the one of the last record saved or read. */
   readonly token = new BehaviorSubject<string | undefined>(undefined);
   /** True while a search request of the runner is in flight. */
   readonly observeResponse = new BehaviorSubject<boolean>(false);
 
-  clientBackend: ClientBackEnd | undefined;
-  apInitializeProvider: AppInitializeProvider | undefined;
-
   private inFlight = 0;
+  private readonly settingsSubscription: Subscription;
 
   constructor(
     private readonly settingsProvider: SettingsProvider,
     private readonly caching: CachingSearchRequestService,
-    // The start-up injects this service: it is taken from the injector only when a re-run is needed.
-    private readonly injector: Injector,
+    readonly clientBackend: ClientBackEnd,
+    @Inject(STARTUP_RERUN) private readonly startup: StartupRerun,
   ) {
-    this._feedToken();
+    this.isNeedUpdate = caching.isNeedUpdate;
+    // Every save emits the whole record, so the token follows every one of them, whoever saved it
+    // (a re-run of the start-up from the network service included).
+    this.settingsSubscription = this.settingsProvider.storageObserver.subscribe((record) => this._learnToken(record?.token));
+  }
+
+  ngOnDestroy(): void {
+    this.settingsSubscription.unsubscribe();
   }
 
   async run(payerDoc: PayerDocument[], type: string, force = false): Promise<SearchResponse> {
@@ -62,35 +67,52 @@ export class SearchService {
       await this.caching.clearCache();
       if (kind !== 'success') {
         if (!answer) {
-          console.error('Search answer cannot be examined', answer);
+          console.error('Search answer cannot be examined');
         }
         return answer;
       }
       await this.caching.setResultRequest(answer, payerDoc);
-      // Another run may have stored its answer for other documents meanwhile: then ours is returned as it came.
+      // Another run may have stored its answer for other documents meanwhile, or the cache may have
+      // failed: then ours is returned as it came.
       return (await this.caching.getCachedValue(payerDoc)) ?? answer;
     });
   }
 
-  /** Runs the start-up again when no token is known, then renews the token feeds. */
+  /** Runs the start-up again when the settings record holds no token, then takes the token it saved. */
   async callInitializeClass(): Promise<void> {
-    if (this.token.value) {
+    if (await this._storedToken()) {
       return;
     }
-    this.apInitializeProvider = this.apInitializeProvider ?? this.injector.get(AppInitializeProvider);
-    await this.apInitializeProvider.init();
-    this._feedToken();
+    await this.startup.rerun();
+    await this._storedToken();
   }
 
   private async _send(payerDoc: PayerDocument[]): Promise<SearchResponse> {
-    if (!this.token.value) {
+    // The token of the record now, not the one known when the runner was built.
+    if (!(await this._storedToken())) {
       await this.callInitializeClass();
     }
-    const client = this.clientBackend;
-    if (!client) {
+    if (!this.token.value) {
       throw new SearchClientUnavailable();
     }
-    return client.Search(payerDoc);
+    return this.clientBackend.Search(payerDoc);
+  }
+
+  /** The token the settings record holds now; the last known one when the record cannot be read. */
+  private async _storedToken(): Promise<string | undefined> {
+    try {
+      this._learnToken((await this.settingsProvider.get())?.token);
+    } catch {
+      // Keep what we knew.
+    }
+    return this.token.value;
+  }
+
+  private _learnToken(token: string | undefined): void {
+    const known = token || undefined;
+    if (this.token.value !== known) {
+      this.token.next(known);
+    }
   }
 
   /** Raises the in-flight flag for the whole search and lowers it however the search ends. */
@@ -110,17 +132,5 @@ export class SearchService {
     if (this.observeResponse.value !== busy) {
       this.observeResponse.next(busy);
     }
-  }
-
-  /** The current record's token at once, then the token of the next completed save. */
-  private _feedToken(): void {
-    this.settingsProvider.storageObserver.pipe(take(2)).subscribe((record) => {
-      this.token.next(record?.token || undefined);
-    });
-    this.token.pipe(take(2)).subscribe((token) => {
-      if (token) {
-        this.clientBackend = this.injector.get(ClientBackEnd);
-      }
-    });
   }
 }

@@ -2,7 +2,8 @@ import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { CardsProvider } from './cards.provider';
 import { PaymentsProvider } from './payments.provider';
 import { PaymentRecord, Settings } from './records';
-import { SettingsProvider } from './settings.provider';
+import { SettingsProvider, UNREADABLE_SETTINGS_KEY } from './settings.provider';
+import { WriteTimeout } from './storage.provider';
 
 function deferred() {
   let release!: () => void;
@@ -63,10 +64,10 @@ describe('SettingsProvider', () => {
 
   it.each([
     ['a fresh install', null],
-    ['a stored record', JSON.stringify({ inn: '500100732259' })],
-  ])('keeps queued fields when a read that began before a save ends after it, on %s', async (_name, storedText) => {
-    if (storedText) {
-      kv.data.set('Settings', storedText);
+    ['a stored record', { inn: '500100732259', token: 'stored-token', cntStartApp: 4 }],
+  ])('keeps stored and queued fields when a read that began before the first save ends after it, on %s', async (_name, storedRecord) => {
+    if (storedRecord) {
+      kv.data.set('Settings', JSON.stringify(storedRecord));
     }
     const read = deferred();
     const plainGet = kv.get.bind(kv);
@@ -78,16 +79,29 @@ describe('SettingsProvider', () => {
     const gate = deferred();
     kv.gate = gate.promise;
     const reading = settings.get();
-    const first = settings.set({ token: 't1', cntStartApp: 1 });
+    const first = settings.set({ cntStartApp: 5, fio: 'Иванов' });
     read.release();
-    // The read ends while the first write is still in flight, with the text it found before.
-    expect(await reading).toMatchObject({ token: 't1', cntStartApp: 1 });
+    // The read ends while the first write is still in flight.
+    const seen = await reading;
+    expect(seen).toMatchObject({ cntStartApp: 5, fio: 'Иванов' });
     const second = settings.set({ version: '0' });
     gate.release();
     kv.gate = null;
     await Promise.all([first, second]);
     const stored = JSON.parse(kv.data.get('Settings') as string) as Settings;
-    expect(stored).toMatchObject({ token: 't1', cntStartApp: 1, version: '0' });
+    expect(stored).toMatchObject({ cntStartApp: 5, fio: 'Иванов', version: '0' });
+    expect(stored.inn).toBe(storedRecord?.inn);
+    expect(stored.token).toBe(storedRecord?.token);
+    expect(seen?.inn).toBe(storedRecord?.inn);
+    expect(seen?.token).toBe(storedRecord?.token);
+  });
+
+  it('lays a save made before anything was read over the stored record', async () => {
+    kv.data.set('Settings', JSON.stringify({ inn: '500100732259', token: 'stored-token' }));
+    // As the analytics id is saved during the registration, before the start-up's own save.
+    const saved = await settings.set({ analyticsUserId: 'a-1' });
+    expect(saved).toMatchObject({ inn: '500100732259', token: 'stored-token', analyticsUserId: 'a-1' });
+    expect(JSON.parse(kv.data.get('Settings') as string)).toMatchObject({ inn: '500100732259', token: 'stored-token' });
   });
 
   it('stamps updateTimeStamp and drops fields without a JSON value', async () => {
@@ -115,13 +129,52 @@ describe('SettingsProvider', () => {
     expect((await settings.get())?.inn).toBe('1');
   });
 
-  it('rejects a failing write and still runs the next queued one', async () => {
-    kv.failNextSet = new Error('disk full');
-    const failing = settings.set({ a: 1 });
-    const next = settings.set({ b: 2 });
-    await expect(failing).rejects.toThrow('disk full');
-    const stored = await next;
-    expect(stored).toMatchObject({ a: 1, b: 2 });
+  describe('a failed write', () => {
+    it('rejects its caller, is not remembered, and the next queued write stores only its own fields', async () => {
+      await settings.set({ inn: '1' });
+      const seen: Settings[] = [];
+      settings.storageObserver.subscribe((s) => seen.push(s));
+      kv.failNextSet = new Error('disk full');
+      const failing = settings.set({ fio: 'Иванов' });
+      const next = settings.set({ email: 'a@b.ru' });
+      // Until the write fails, readers see the pending fields.
+      expect((await settings.get())?.fio).toBe('Иванов');
+      await expect(failing).rejects.toThrow('disk full');
+      const stored = await next;
+      expect(stored).toMatchObject({ inn: '1', email: 'a@b.ru' });
+      expect('fio' in stored).toBe(false);
+      expect('fio' in ((await settings.get()) ?? {})).toBe(false);
+      expect('fio' in JSON.parse(kv.data.get('Settings') as string)).toBe(false);
+      // The observer heard of the write that was done only.
+      expect(seen.map((s) => 'email' in s)).toEqual([false, true]);
+    });
+
+    it('that never settles fails after the time limit and does not hold up later saves', async () => {
+      await settings.set({ inn: '1' });
+      settings.writeTimeoutMs = 30;
+      const plainSet = kv.set.bind(kv);
+      let hang = true;
+      kv.set = (key: string, value: unknown) => {
+        if (hang) {
+          hang = false;
+          return new Promise<unknown>(() => undefined);
+        }
+        return plainSet(key, value);
+      };
+      const stuck = settings.set({ fio: 'Иванов' });
+      const later = settings.set({ email: 'a@b.ru' });
+      await expect(stuck).rejects.toThrow(WriteTimeout);
+      expect(await later).toMatchObject({ inn: '1', email: 'a@b.ru' });
+      expect('fio' in ((await settings.get()) ?? {})).toBe(false);
+    });
+
+    it('of a payment rejects only that save', async () => {
+      const payments = new PaymentsProvider(kv.asStore());
+      kv.failNextSet = new Error('disk full');
+      await expect(payments.createPayment(payment('1', 1))).rejects.toThrow('disk full');
+      await payments.createPayment(payment('2', 1));
+      expect((await payments.getList()).map((p) => p.pcid)).toEqual(['2']);
+    });
   });
 
   it.each([
@@ -132,9 +185,49 @@ describe('SettingsProvider', () => {
     expect((await settings.get())?.inn).toBe(inn);
   });
 
-  it('rejects a stored text that is not JSON', async () => {
-    kv.data.set('Settings', '{broken');
-    await expect(settings.get()).rejects.toBeTruthy();
+  describe('an unreadable settings text', () => {
+    it.each([
+      ['cut short', '{"inn":"500100732259","token":"SECRET-TOK'],
+      ['not an object', 'null'],
+      ['a number', '42'],
+      ['a list', '["SECRET-TOKEN"]'],
+    ])('%s: is kept aside, logged without its text, and the app starts from nothing stored', async (_name, text) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      kv.data.set('Settings', text);
+      expect(await settings.get()).toBeUndefined();
+      expect(kv.data.get(UNREADABLE_SETTINGS_KEY)).toBe(text);
+      expect(errors).toHaveBeenCalled();
+      expect(JSON.stringify(errors.mock.calls)).not.toContain('SECRET');
+      // The start-up's first save writes a fresh record; the kept text stays.
+      await settings.set({ cntStartApp: 1 });
+      expect(JSON.parse(kv.data.get('Settings') as string)).toMatchObject({ cntStartApp: 1 });
+      expect(kv.data.get(UNREADABLE_SETTINGS_KEY)).toBe(text);
+      errors.mockRestore();
+    });
+
+    it('met first by a save is kept aside too, and the save goes through', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      kv.data.set('Settings', '{broken');
+      expect(await settings.set({ inn: '7' })).toMatchObject({ inn: '7' });
+      expect(kv.data.get(UNREADABLE_SETTINGS_KEY)).toBe('{broken');
+      vi.mocked(console.error).mockRestore();
+    });
+
+    it.each([
+      ['the read fails', (store: MemoryKeyValueStore) => (store.get = async () => Promise.reject(new Error('I/O')))],
+      [
+        'the text cannot be kept aside',
+        (store: MemoryKeyValueStore) => {
+          store.data.set('Settings', '{broken');
+          store.failNextSet = new Error('I/O');
+        },
+      ],
+    ])('still rejects when %s', async (_name, breakIt) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      breakIt(kv);
+      await expect(settings.get()).rejects.toThrow('I/O');
+      vi.mocked(console.error).mockRestore();
+    });
   });
 });
 
@@ -165,6 +258,19 @@ describe('PaymentsProvider', () => {
     expect(await payments.authPayment('nope', 't')).toBeUndefined();
     expect(kv.writes.length).toBe(before);
   });
+
+  it('skips an unreadable record, leaves it in place and logs neither its key nor its text', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await payments.createPayment(payment('3', 1));
+    kv.data.set('payment-SECRET-HASH', '{"pcid":"4","status":1,"charge":[{"supplierBillID":"SECRET');
+    kv.data.set('payment-null', 'null');
+    await payments.createPayment(payment('5', 1));
+    expect((await payments.getList(PaymentsProvider.STATUS_CONTRACT)).map((p) => p.pcid)).toEqual(['5', '3']);
+    expect(kv.data.has('payment-SECRET-HASH')).toBe(true);
+    expect(errors).toHaveBeenCalled();
+    expect(JSON.stringify(errors.mock.calls)).not.toContain('SECRET');
+    errors.mockRestore();
+  });
 });
 
 describe('CardsProvider', () => {
@@ -177,5 +283,15 @@ describe('CardsProvider', () => {
     expect((await cards.getCard())?.type).toBe('VISA');
     await cards.deleteCard(77);
     expect(await cards.getCard()).toBeUndefined();
+  });
+
+  it('finds the readable card when another card record is unreadable', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const kv = new MemoryKeyValueStore();
+    const cards = new CardsProvider(kv.asStore());
+    await cards.saveCard({ id: 77, number: '4111 **** **** 1111', type: 'VISA' });
+    kv.data.set('card-88', '{"id":88,"num');
+    expect((await cards.getCard())?.id).toBe(77);
+    vi.mocked(console.error).mockRestore();
   });
 });

@@ -3,39 +3,93 @@ import { BehaviorSubject } from 'rxjs';
 import { KeyValueStore } from './key-value-store';
 
 interface QueuedWrite<T> {
+  /** The given record; for the merged record (empty postfix) only the fields of this save. */
   record: T;
   postfix: string;
   resolve: (stored: T) => void;
   reject: (err: unknown) => void;
 }
 
+/** A stored text that is not a JSON record. */
+export class UnreadableRecord extends Error {
+  constructor(readonly key: string) {
+    super('Stored record is unreadable');
+    this.name = 'UnreadableRecord';
+  }
+}
+
+/** A write that the key-value store did not settle in time. */
+export class WriteTimeout extends Error {
+  constructor() {
+    super('The key-value store did not finish the write in time');
+    this.name = 'WriteTimeout';
+  }
+}
+
 function copy<T>(value: T): T {
   return value === undefined ? value : structuredClone(value);
 }
 
-/** A stored value is JSON text; a migrated store may also hold structured values, taken as they are. */
-function parseStored<T>(value: unknown): T {
-  return (typeof value === 'string' ? JSON.parse(value) : value) as T;
+function isRecord(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function dropUnstorable(record: Record<string, unknown>): void {
-  for (const key of Object.keys(record)) {
-    const value = record[key];
-    if (value === undefined || typeof value === 'function' || typeof value === 'symbol') {
-      delete record[key];
+/**
+ * A stored value is JSON text; a migrated store may also hold structured values, taken as they are.
+ * Anything that does not give an object is not a record.
+ */
+function parseStored<T>(key: string, value: unknown): T {
+  let parsed: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      throw new UnreadableRecord(key);
     }
   }
+  if (!isRecord(parsed)) {
+    throw new UnreadableRecord(key);
+  }
+  return parsed as T;
+}
+
+/** Fields laid over a record as JSON would keep them: a field without a JSON value is gone. */
+function mergeFields<T extends object>(base: T | undefined, fields: T[]): T {
+  const merged = { ...(base ?? {}) } as Record<string, unknown>;
+  for (const part of fields) {
+    for (const [key, value] of Object.entries(part)) {
+      if (value === undefined || typeof value === 'function' || typeof value === 'symbol') {
+        delete merged[key];
+      } else {
+        merged[key] = value;
+      }
+    }
+  }
+  return merged as T;
 }
 
 /**
  * Record store base: JSON text under `DATABASE_PREFIX` + postfix, one write at a time in call order,
- * the last record kept in memory, and an observer told of every completed write.
+ * and an observer told of every completed write.
+ *
+ * The record without postfix (the settings record) is a merged record: a save gives some fields, and
+ * they are laid over the stored record inside the write queue, so a save made before anything was
+ * read keeps the stored fields. Readers see the stored record with every pending save laid over it;
+ * a failed save drops out of that view again.
  */
 export class StorageProvider<T extends object> {
+  /** How long a write may take before it counts as failed and the queue moves on. */
+  writeTimeoutMs = 10_000;
+
   readonly storageObserver: BehaviorSubject<T>;
-  private cached: T | undefined;
   private readonly queue: QueuedWrite<T>[] = [];
   private lock = false;
+
+  /** The merged record as stored, once known (read or written); nothing when the key is absent. */
+  private stored: T | undefined;
+  private storedKnown = false;
+  /** Fields of the merged-record saves queued or in flight, in call order. */
+  private pending: T[] = [];
 
   constructor(
     protected readonly storage: KeyValueStore,
@@ -49,58 +103,92 @@ export class StorageProvider<T extends object> {
   }
 
   async get(postfix = ''): Promise<T | undefined> {
-    if (!postfix && this.cached !== undefined) {
-      return copy(this.cached);
+    if (postfix) {
+      return this.readStored(postfix);
     }
-    const value = await this.storage.get(this.DATABASE_PREFIX + postfix);
-    if (!postfix && this.cached !== undefined) {
-      // A save came in while we were reading: its merge base is newer than what was read,
-      // and replacing it would make the next save drop the fields queued so far.
-      return copy(this.cached);
+    if (!this.storedKnown) {
+      const read = await this.readStored('');
+      // A write may have completed while we were reading: what it stored is newer than what was read.
+      if (!this.storedKnown) {
+        this.stored = read;
+        this.storedKnown = true;
+      }
     }
-    if (value === null || value === undefined) {
-      this.cached = undefined;
-      return undefined;
-    }
-    const record = parseStored<T>(value);
-    this.cached = record;
-    return copy(record);
+    return copy(this.currentRecord());
   }
 
   set(record: T, postfix = ''): Promise<T> {
-    let toWrite: T;
+    // Copied now, so a caller changing its object afterwards changes nothing queued.
+    const given = copy(record);
     if (!postfix) {
-      // Merge now, synchronously, into the one merge base, so every queued partial save
-      // reaches the stored record, also before the first save of a fresh install completes.
-      if (this.cached === undefined) {
-        this.cached = copy(record);
-      } else {
-        Object.assign(this.cached, copy(record));
-      }
-      toWrite = this.cached;
-    } else {
-      toWrite = record;
+      this.pending.push(given);
     }
     return new Promise<T>((resolve, reject) => {
-      this.queue.push({ record: toWrite, postfix, resolve, reject });
+      this.queue.push({ record: given, postfix, resolve, reject });
       this.processQueue();
     });
   }
 
+  /** The records of the whole database whose key matches; an unreadable one is skipped and left in place. */
   async getByPrefix(pattern: RegExp | string): Promise<unknown[]> {
     const regexp = typeof pattern === 'string' ? new RegExp(pattern) : pattern;
     const records: unknown[] = [];
+    let skipped = 0;
     await this.storage.forEach((value, key) => {
-      if (regexp.test(String(key))) {
-        records.push(parseStored(value));
+      if (!regexp.test(String(key))) {
+        return;
+      }
+      try {
+        records.push(parseStored(String(key), value));
+      } catch {
+        skipped++;
       }
     });
+    if (skipped) {
+      // Neither the keys nor the texts: they may hold payment details.
+      console.error('Unreadable stored records skipped', { store: this.DATABASE_PREFIX, count: skipped });
+    }
     return records;
   }
 
   async remove(postfix = ''): Promise<unknown> {
-    this.cached = undefined;
+    if (!postfix) {
+      this.stored = undefined;
+      this.storedKnown = false;
+    }
     return this.storage.remove(this.DATABASE_PREFIX + postfix);
+  }
+
+  /**
+   * What to do with a stored text that is not a record. By default the read fails; a store whose
+   * record the app cannot start without may keep the text aside and read nothing instead.
+   */
+  protected async onUnreadable(err: UnreadableRecord, _value: unknown): Promise<T | undefined> {
+    throw err;
+  }
+
+  private async readStored(postfix: string): Promise<T | undefined> {
+    const key = this.DATABASE_PREFIX + postfix;
+    const value = await this.storage.get(key);
+    if (value === null || value === undefined) {
+      return undefined;
+    }
+    try {
+      return parseStored<T>(key, value);
+    } catch (err) {
+      if (err instanceof UnreadableRecord) {
+        return this.onUnreadable(err, value);
+      }
+      throw err;
+    }
+  }
+
+  /** The stored record with every pending save laid over it; nothing when neither exists. */
+  private currentRecord(): T | undefined {
+    if (this.stored === undefined && this.pending.length === 0) {
+      return undefined;
+    }
+    return mergeFields(this.stored, this.pending);
   }
 
   private processQueue(): void {
@@ -109,35 +197,67 @@ export class StorageProvider<T extends object> {
     }
     this.lock = true;
     const write = this.queue.shift()!;
-    // The text is taken when the write starts, so it holds every field merged up to now.
-    let text: string;
-    try {
-      text = JSON.stringify(write.record);
-    } catch (err) {
-      this.finishFailed(write, err);
-      return;
-    }
-    this.storage.set(this.DATABASE_PREFIX + write.postfix, text).then(
-      () => {
-        const stored = JSON.parse(text) as T;
-        if (!write.postfix && write.record === this.cached) {
-          // The merge base may already hold fields of later saves: keep them, drop what JSON dropped.
-          dropUnstorable(this.cached as Record<string, unknown>);
-        } else {
-          this.cached = stored;
-        }
+    withTimeout(this.write(write), this.writeTimeoutMs).then(
+      (stored) => {
         this.lock = false;
         this.storageObserver.next(copy(stored));
         this.processQueue();
         write.resolve(copy(stored));
       },
-      (err) => this.finishFailed(write, err),
+      (err) => {
+        if (!write.postfix) {
+          // Not saved: the record in memory goes back to what is stored (plus the saves still queued).
+          this.dropPending(write.record);
+        }
+        this.lock = false;
+        this.processQueue();
+        write.reject(err);
+      },
     );
   }
 
-  private finishFailed(write: QueuedWrite<T>, err: unknown): void {
-    this.lock = false;
-    write.reject(err);
-    this.processQueue();
+  private async write(write: QueuedWrite<T>): Promise<T> {
+    let record = write.record;
+    if (!write.postfix) {
+      if (!this.storedKnown) {
+        this.stored = await this.readStored('');
+        this.storedKnown = true;
+      }
+      // This save's fields over the stored record; later saves write their own after it.
+      record = mergeFields(this.stored, [write.record]);
+    }
+    const text = JSON.stringify(record);
+    await this.storage.set(this.DATABASE_PREFIX + write.postfix, text);
+    const stored = JSON.parse(text) as T;
+    if (!write.postfix && this.pending[0] === write.record) {
+      this.stored = stored;
+      this.storedKnown = true;
+      this.pending.shift();
+    }
+    return stored;
   }
+
+  private dropPending(fields: T): void {
+    const index = this.pending.indexOf(fields);
+    if (index >= 0) {
+      this.pending.splice(index, 1);
+    }
+  }
+}
+
+/** Fails after `ms` when the write has not settled; a late outcome is ignored. */
+function withTimeout<R>(work: Promise<R>, ms: number): Promise<R> {
+  return new Promise<R>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new WriteTimeout()), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (err) => {
+        clearTimeout(timer);
+        reject(err);
+      },
+    );
+  });
 }

@@ -2,7 +2,7 @@ import { TestBed, fakeAsync, flushMicrotasks, tick } from '@angular/core/testing
 import { Subject } from 'rxjs';
 
 import { AppPlatform, NetworkAdapter } from '../../phone/native/adapters';
-import { AppInitializeProvider } from '../startup/app-initialize.provider';
+import { STARTUP_RERUN } from '../../data/search-runner/startup-rerun';
 import { Settings } from '../../data/storage/records';
 import { SettingsProvider } from '../../data/storage/settings.provider';
 import { NetworkService } from './network.service';
@@ -23,7 +23,6 @@ describe('NetworkService', () => {
   let network: FakeNetwork;
   let settings: Settings | undefined;
   let init: ReturnType<typeof vi.fn>;
-  let initializerBuilt: number;
 
   function create(options: { native?: boolean; type?: string } = {}): NetworkService {
     network.type = options.type ?? 'wifi';
@@ -32,13 +31,7 @@ describe('NetworkService', () => {
         { provide: NetworkAdapter, useValue: network },
         { provide: AppPlatform, useValue: { isNativeApp: () => options.native ?? true } },
         { provide: SettingsProvider, useValue: { get: async () => settings } },
-        {
-          provide: AppInitializeProvider,
-          useFactory: () => {
-            initializerBuilt++;
-            return { init };
-          },
-        },
+        { provide: STARTUP_RERUN, useValue: { rerun: init } },
       ],
     });
     return TestBed.inject(NetworkService);
@@ -48,7 +41,6 @@ describe('NetworkService', () => {
     network = new FakeNetwork();
     settings = {};
     init = vi.fn(async () => undefined);
-    initializerBuilt = 0;
   });
 
   it.each([
@@ -71,11 +63,6 @@ describe('NetworkService', () => {
     network.change('none');
     expect(seen).toEqual([false, true, true, false]);
     expect(service.isConnect()).toBe(false);
-  });
-
-  it('does not build the start-up with the service (no circular dependency)', () => {
-    create();
-    expect(initializerBuilt).toBe(0);
   });
 
   it('runs the start-up once, 2500 ms after a burst of changes that ends connected', fakeAsync(() => {

@@ -1,8 +1,9 @@
-import { Injectable, Injector, OnDestroy } from '@angular/core';
+import { Inject, Injectable, OnDestroy } from '@angular/core';
 import { BehaviorSubject, Subscription, debounceTime } from 'rxjs';
 
 import { AppPlatform, NetworkAdapter } from '../../phone/native/adapters';
-import { AppInitializeProvider } from '../startup/app-initialize.provider';
+import { describeFailure } from '../../data/backend/redact';
+import { STARTUP_RERUN, StartupRerun } from '../../data/search-runner/startup-rerun';
 import { SettingsProvider } from '../../data/storage/settings.provider';
 
 /** Connection types that count as "no connection" when read at start. */
@@ -27,9 +28,7 @@ export class NetworkService implements OnDestroy {
     private readonly network: NetworkAdapter,
     private readonly appPlatform: AppPlatform,
     private readonly settingsProvider: SettingsProvider,
-    // The start-up reaches the network through the backend client; taking the initializer
-    // from the injector when it is needed keeps the two from depending on each other.
-    private readonly injector: Injector,
+    @Inject(STARTUP_RERUN) private readonly startup: StartupRerun,
   ) {
     this.connected = !OFFLINE_TYPES.includes(this.network.currentType());
     this.storageObserver = new BehaviorSubject<boolean>(this.connected);
@@ -68,9 +67,10 @@ export class NetworkService implements OnDestroy {
       if (settings?.token) {
         return;
       }
-      await this.injector.get(AppInitializeProvider).init();
+      // The search runner follows the saved record, so it learns the token of this run too.
+      await this.startup.rerun();
     } catch (err) {
-      console.error('Re-initialization after reconnect failed', err);
+      console.error('Re-initialization after reconnect failed', describeFailure(err));
     }
   }
 }

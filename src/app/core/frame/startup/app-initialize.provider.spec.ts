@@ -18,6 +18,8 @@ import {
 } from '../../phone/native/adapters';
 import { ResponseCacheService } from '../../data/search-runner/response-cache.service';
 import { SearchService } from '../../data/search-runner/search.service';
+import { STARTUP_RERUN } from '../../data/search-runner/startup-rerun';
+import { NetworkService } from '../base/network.service';
 import { KeyValueStore } from '../../data/storage/key-value-store';
 import { Settings } from '../../data/storage/records';
 import { SettingsProvider } from '../../data/storage/settings.provider';
@@ -32,6 +34,7 @@ interface Harness {
     RegDevice: ReturnType<typeof vi.fn>;
     getSettings: ReturnType<typeof vi.fn>;
     updateToken: ReturnType<typeof vi.fn>;
+    Search: ReturnType<typeof vi.fn>;
   };
   analytics: { setUserId: ReturnType<typeof vi.fn>; sendException: ReturnType<typeof vi.fn>; sendAppsFlyerEvent: ReturnType<typeof vi.fn> };
   alerts: Array<{ header?: string; message?: string; backdropDismiss?: boolean; buttons: any[]; dismissed?: boolean }>;
@@ -50,6 +53,7 @@ function setup(options: { serverSettings?: object; regAnswer?: unknown; settings
     updateToken: vi.fn(function (this: unknown) {
       return this;
     }),
+    Search: vi.fn(async () => ({ code: 0, status: 0, charges: [] })),
   };
   const analytics = { setUserId: vi.fn(async () => undefined), sendException: vi.fn(), sendAppsFlyerEvent: vi.fn(), useStartupRecord: vi.fn() };
   const alerts: Harness['alerts'] = [];
@@ -101,6 +105,8 @@ function setup(options: { serverSettings?: object; regAnswer?: unknown; settings
       { provide: LoadingService, useValue: { dismissLoader: vi.fn() } },
       { provide: Store, useValue: { dispatch: vi.fn() } },
       { provide: Router, useValue: { navigate: vi.fn(async () => true) } },
+      // As the app module binds it.
+      { provide: STARTUP_RERUN, useExisting: AppInitializeProvider },
     ],
   });
   return {
@@ -229,16 +235,71 @@ describe('start-up', () => {
     expect(h.stored().cntStartApp).toBe(3);
   });
 
+  describe('re-runs for the search runner and the network service', () => {
+    const INN = [{ code: '21', value: ['772512345622'] }];
+
+    it('a first search after a fresh start does not run the start-up again, though the analytics id was saved first', async () => {
+      const h = setup();
+      const settings = TestBed.inject(SettingsProvider);
+      // The analytics id is saved during the registration, before the record with the token.
+      h.analytics.setUserId.mockImplementation(async () => void (await settings.set({ analyticsUserId: 'a-1' })));
+      const search = TestBed.inject(SearchService);
+      await h.init.init();
+      await search.run(INN, search.SEARCH_REQUEST);
+      expect(h.backend.RegDevice).toHaveBeenCalledTimes(1);
+      expect(h.backend.getSettings).toHaveBeenCalledTimes(1);
+      expect(h.backend.Search).toHaveBeenCalledTimes(1);
+      expect(h.stored()).toMatchObject({ cntStartApp: 1, analyticsUserId: 'a-1', token: 'new-token' });
+    });
+
+    it('the runner learns the token of a re-run the network service made, and searches without another', async () => {
+      const h = setup();
+      h.backend.RegDevice.mockRejectedValueOnce({ code: 0 });
+      const search = TestBed.inject(SearchService);
+      const network = TestBed.inject(NetworkService);
+      await h.init.init();
+      expect(h.stored().token).toBeUndefined();
+      expect(network.isConnect()).toBe(true);
+      // What the network service does once the connection has held for 2500 ms.
+      await TestBed.inject(STARTUP_RERUN).rerun();
+      expect(search.token.value).toBe('new-token');
+      await search.run(INN, search.SEARCH_REQUEST);
+      expect(h.backend.RegDevice).toHaveBeenCalledTimes(2);
+      expect(h.backend.getSettings).toHaveBeenCalledTimes(1);
+      expect(h.stored().cntStartApp).toBe(2);
+    });
+
+    it('a search without a token runs the start-up once, and searches asked meanwhile join that run', async () => {
+      const h = setup();
+      h.backend.RegDevice.mockRejectedValueOnce({ code: 0 });
+      const search = TestBed.inject(SearchService);
+      await h.init.init();
+      await Promise.all([search.run(INN, search.SEARCH_REQUEST), search.run(INN, search.SEARCH_REQUEST), TestBed.inject(STARTUP_RERUN).rerun()]);
+      expect(h.backend.RegDevice).toHaveBeenCalledTimes(2);
+      expect(h.backend.getSettings).toHaveBeenCalledTimes(1);
+      expect(h.backend.Search).toHaveBeenCalledTimes(2);
+      expect(h.stored().cntStartApp).toBe(2);
+    });
+  });
+
   it.each([
     ['platform', (h: Harness) => h.platform.ready.mockRejectedValueOnce(new Error('no platform'))],
-    ['settings read', (h: Harness) => h.kv.data.set('Settings', '{not json')],
+    ['settings read', (h: Harness) => (h.kv.get = vi.fn().mockRejectedValueOnce(new Error('I/O error')).mockImplementation(async (key: string) => h.kv.data.get(key) ?? null))],
   ])('fails with "Save Settings Error" when the %s fails, and a later run still works', async (_name, breakIt) => {
     const h = setup();
     breakIt(h);
     await expect(h.init.init()).rejects.toThrow('Save Settings Error');
-    h.kv.data.delete('Settings');
     await h.init.init();
     expect(h.stored().token).toBe('new-token');
+  });
+
+  it('starts from the defaults and registers again when the stored settings text is unreadable', async () => {
+    const h = setup();
+    h.kv.data.set('Settings', '{"token":"old","inn":"5001007');
+    await h.init.init();
+    expect(h.backend.RegDevice).toHaveBeenCalledTimes(1);
+    expect(h.stored()).toMatchObject({ token: 'new-token', cntStartApp: 1, isShowOferta: true, isRequiredUpdate: false });
+    expect(h.kv.data.get('Settings-unreadable')).toBe('{"token":"old","inn":"5001007');
   });
 
   it('asks the tracking question on iOS 16 and later only', async () => {

@@ -1,6 +1,7 @@
 import { Injectable, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngxs/store';
 
 import { APP_CONFIG } from '../../config/app-config';
@@ -9,8 +10,9 @@ import { describeFailure } from '../../data/backend/redact';
 import { AppInfoAdapter, AppPlatform, PushMessage } from '../../phone/native/adapters';
 import { MigrationService } from '../../phone/migration/migration.service';
 import { PushProcessor, PushService } from '../../phone/push/push.service';
+import { CachingSearchRequestService } from '../../data/search-runner/caching-search-request.service';
 import { ResponseCacheService } from '../../data/search-runner/response-cache.service';
-import { SearchService } from '../../data/search-runner/search.service';
+import { StartupRerun } from '../../data/search-runner/startup-rerun';
 import { Settings } from '../../data/storage/records';
 import { SettingsProvider } from '../../data/storage/settings.provider';
 import { AddCharges } from '../../data/store/charges.state';
@@ -21,14 +23,16 @@ import { FnsAppInitializer, UpdateInfo } from './app-initializer';
 import { FnsDeviceRegistrationService } from './device-registration.service';
 
 /**
- * The start-up. Runs before the shell is built and again when no token is known;
- * runs never overlap: a re-run waits for the one in flight.
+ * The start-up. Runs before the shell is built and again when no token is known (the app module
+ * binds `STARTUP_RERUN` to it); runs never overlap: a run waits for the one in flight.
  */
 @Injectable({ providedIn: 'root' })
-export class AppInitializeProvider {
+export class AppInitializeProvider implements StartupRerun {
   readonly DEFAULT_APP_VERSION = '0';
   private _isPushEnabled = false;
   private runs: Promise<void> = Promise.resolve();
+  /** The last run asked for, until it has ended. */
+  private current: Promise<void> | undefined;
 
   constructor(
     private readonly _appInitializer: FnsAppInitializer,
@@ -39,7 +43,7 @@ export class AppInitializeProvider {
     private readonly deviceRegistration: FnsDeviceRegistrationService,
     private readonly appInfo: AppInfoAdapter,
     private readonly responseCache: ResponseCacheService,
-    private readonly searchService: SearchService,
+    private readonly searchCache: CachingSearchRequestService,
     private readonly pushService: PushService,
     private readonly pushProcessor: PushProcessor,
     private readonly alertController: AlertController,
@@ -54,7 +58,23 @@ export class AppInitializeProvider {
     const run = this.runs.then(() => this._run());
     // The next run waits for this one whatever its outcome.
     this.runs = run.catch(() => undefined);
+    this.current = run;
+    // Registered before any caller's own callbacks, so a caller that awaited the run finds it ended.
+    const ended = () => {
+      if (this.current === run) {
+        this.current = undefined;
+      }
+    };
+    run.then(ended, ended);
     return run;
+  }
+
+  /**
+   * A re-run asked for by the search runner or the network service. Both want a run that brings a
+   * token: while one is in progress they join it, so a launch never counts or fetches twice for them.
+   */
+  rerun(): Promise<void> {
+    return this.current ?? this.init();
   }
 
   private async _run(): Promise<void> {
@@ -95,7 +115,7 @@ export class AppInitializeProvider {
       const saved = (await this.settingsProvider.get()) ?? {};
       const ttl = Number(saved._cache_ttl) || 0;
       this.responseCache.setDefaultTtl(ttl);
-      this.searchService.isNeedUpdate.next(ttl > 0);
+      this.searchCache.isNeedUpdate.next(ttl > 0);
       await this.checkAppUpdate();
     } catch (err) {
       console.error('Ошибка сохранения settings', describeFailure(err));

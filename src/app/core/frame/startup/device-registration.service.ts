@@ -4,10 +4,9 @@ import { environment } from '../../../../environments/environment';
 import { AnalyticsService } from '../../phone/analytics/analytics.service';
 import { ClientBackEnd } from '../../data/backend/client-back-end';
 import { FnsClientBackEnd } from '../../data/backend/fns-client-back-end';
+import { registrationDeviceId } from '../../data/backend/token-renewal';
 import { AppPlatform, DeviceAdapter } from '../../phone/native/adapters';
 import { Settings } from '../../data/storage/records';
-
-const FALLBACK_UUID_PREFIX = 'bdc57b7b-a83b-49a4-949c-a4636';
 
 /** Provides the device identifier for registration. */
 @Injectable({ providedIn: 'root' })
@@ -15,19 +14,8 @@ export class DeviceRegistrationService {
   constructor(protected readonly device: DeviceAdapter) {}
 
   /** The platform's device id; off the phone a made-up one, new at every call and never stored. */
-  async getDeviceUUID(): Promise<string> {
-    let id: string | null = null;
-    try {
-      id = await this.device.getId();
-    } catch {
-      id = null;
-    }
-    if (id) {
-      return id;
-    }
-    const made = FALLBACK_UUID_PREFIX + String(Math.random() * 99999);
-    console.log('Переопределен UUID устройства: ' + made);
-    return made;
+  getDeviceUUID(): Promise<string> {
+    return registrationDeviceId(this.device);
   }
 }
 
