@@ -1,5 +1,9 @@
 import { APIRequestContext, Page, request as playwrightRequest } from '@playwright/test';
 
+import forge from 'node-forge';
+
+import { ALL_CHARGES } from '../dev-backend/src/fixtures';
+
 export const BACKEND = 'http://127.0.0.1:3199';
 export const DB_NAME = '__kalmeron.fns.db';
 export const DB_STORE = '_ionickv';
@@ -121,4 +125,136 @@ export async function waitForStartup(page: Page): Promise<Record<string, any>> {
   // The shell styles the status bar when it takes the back button over: from then on it is ready.
   await page.waitForFunction(() => (window as any).__e2e?.callsOf('StatusBar').length > 0, undefined, { timeout: 10_000 });
   return settings ?? {};
+}
+
+// --- payments registered at the development backend ---------------------------------------
+
+export interface RegisteredPayment {
+  /** The device's bearer token: seed it into the settings record so the app acts as that device. */
+  token: string;
+  paymentHash: string;
+  pcid: string | number;
+}
+
+export interface PaymentOptions {
+  uins: string[];
+  /** A test card of the development backend (4111… pays, 4000…0119 is cancelled). */
+  card?: string;
+  linkcard?: boolean;
+  kvit?: boolean;
+  /** Pay as this device; a new one is registered when not given. */
+  token?: string;
+}
+
+/** Registers a device (unless given) and a card payment, as the card pay page does. */
+export async function registerPayment(opts: PaymentOptions): Promise<RegisteredPayment> {
+  const api = await control();
+  let token = opts.token;
+  if (!token) {
+    const reg = await api.post('/api/regdevice', { data: { deviceID: 'e2e-payer-' + Date.now(), appType: 1 } });
+    token = (await reg.json()).token as string;
+  }
+  // The key and its id as the app gets them: the backend's public key and getSettings' `key`.
+  const pem = await (await api.get('/dev/public-key')).text();
+  const settings = await (await api.post('/api/getSettings', { headers: { Authorization: 'Bearer ' + token }, data: {} })).json();
+  const publicKey = forge.pki.publicKeyFromPem(pem);
+  const encrypt = (text: string) =>
+    forge.util.encode64(publicKey.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
+  const now = new Date();
+  const cryptogram = encrypt(
+    JSON.stringify({
+      pan: opts.card ?? '4111111111111111',
+      expireMonth: '12',
+      expireYear: String((now.getUTCFullYear() + 2) % 100).padStart(2, '0'),
+      cvv: '123',
+      UUID: settings.settings?.key,
+      time: now.toISOString().slice(0, 19),
+    }),
+  );
+  const res = await api.post('/api/pay', {
+    headers: { Authorization: 'Bearer ' + token },
+    data: { supplierBillID: opts.uins.join(','), cryptogram, linkcard: opts.linkcard === true, kvit: opts.kvit === true },
+  });
+  const answer = await res.json();
+  if (answer.code !== 0) {
+    throw new Error('pay refused: ' + answer.code + ' ' + answer.message);
+  }
+  return { token, paymentHash: answer.paymentID, pcid: answer.pcID };
+}
+
+/** One status query as the device, outside the app (it counts towards the payment's pending polls). */
+export async function queryPayment(reg: RegisteredPayment): Promise<any> {
+  const res = await (await control()).get('/api/paymentinfo/' + reg.paymentHash, {
+    headers: { Authorization: 'Bearer ' + reg.token },
+  });
+  return res.json();
+}
+
+const num = (v: unknown) => Number(v ?? 0) || 0;
+
+/** The payment record as the card pay page stores it (status 1) for charges of the fixtures. */
+export function paymentRecord(reg: RegisteredPayment, opts: PaymentOptions): Record<string, unknown> {
+  const charges = opts.uins.map((uin) => {
+    const charge = ALL_CHARGES.find((c) => c.supplierBillID === uin);
+    if (!charge) throw new Error('no fixture charge ' + uin);
+    return structuredClone(charge) as any;
+  });
+  const amount = charges.reduce((sum, c) => sum + num(c.chargeData.additionalData?.discountAmount || c.chargeData.amountToPay), 0);
+  const withFee = charges.reduce((sum, c) => sum + num(c.commissions ? c.commissions.paytype.card.amountWithFee : c.chargeData.amountToPay), 0);
+  const first = charges[0];
+  const kvitAmount = num(first.commissions ? first.commissions.kvit : first.kvitAmount);
+  return {
+    pcid: reg.pcid,
+    paymentHash: reg.paymentHash,
+    kvit: opts.kvit === true,
+    kvitAmount: String(kvitAmount),
+    amount: String(amount),
+    totalAmount: withFee + (opts.kvit ? kvitAmount : 0),
+    commission: withFee - amount,
+    status: 1,
+    createTime: new Date().toString(),
+    charge: charges,
+  };
+}
+
+/** Every record of the app's key-value store whose key starts with the prefix, parsed. */
+export async function readStoreByPrefix(page: Page, prefix: string): Promise<Record<string, any>> {
+  return page.evaluate(
+    async ({ name, store, prefix }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const out: Record<string, unknown> = {};
+      if (db.objectStoreNames.contains(store)) {
+        await new Promise<void>((resolve, reject) => {
+          const req = db.transaction(store, 'readonly').objectStore(store).openCursor();
+          req.onsuccess = () => {
+            const cursor = req.result;
+            if (!cursor) return resolve();
+            const key = String(cursor.key);
+            if (key.startsWith(prefix)) {
+              out[key] = typeof cursor.value === 'string' ? JSON.parse(cursor.value) : cursor.value;
+            }
+            cursor.continue();
+          };
+          req.onerror = () => reject(req.error);
+        });
+      }
+      db.close();
+      return out;
+    },
+    { name: DB_NAME, store: DB_STORE, prefix },
+  );
+}
+
+/** Recorded calls of one phone-service fake (see src/app/core/phone/testing/README.md). */
+export function fakeCalls(page: Page, adapter: string, method?: string): Promise<Array<{ method: string; args: any[] }>> {
+  return page.evaluate(([a, m]) => (window as any).__e2e.callsOf(a, m), [adapter, method] as const);
+}
+
+/** The analytics events sent so far, as "Category/action". */
+export async function analyticsEvents(page: Page): Promise<string[]> {
+  return (await fakeCalls(page, 'GoogleAnalytics', 'trackEvent')).map((c) => c.args.join('/'));
 }
