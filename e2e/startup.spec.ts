@@ -96,7 +96,7 @@ test('paths of the page modules are served from the root too, and the INN lookup
     ['/faq', 'app-faq'],
     ['/about', 'app-about'],
     ['/about/text-oferta', 'app-text-oferta'],
-    ['/nalog-page', 'app-nalog-item'],
+    ['/nalog-page', 'app-nalog-page'],
     ['/inn-search', 'app-inn-search'],
   ]) {
     await page.goto(path);

@@ -1,5 +1,10 @@
 import { APIRequestContext, Page, expect, request as playwrightRequest } from '@playwright/test';
 
+import forge from 'node-forge';
+
+import { ALL_CHARGES } from '../dev-backend/src/fixtures';
+
+
 export const BACKEND = 'http://127.0.0.1:3199';
 export const DB_NAME = '__kalmeron.fns.db';
 export const DB_STORE = '_ionickv';
@@ -255,4 +260,100 @@ export async function closeSheetByTapOutside(page: Page): Promise<void> {
     await page.mouse.click(5, 5);
     await expect(page.locator('ion-action-sheet')).toHaveCount(0, { timeout: 1000 });
   }).toPass({ timeout: 10_000 });
+}
+
+
+// --- payments registered at the development backend ---------------------------------------
+
+export interface RegisteredPayment {
+  /** The device's bearer token: seed it into the settings record so the app acts as that device. */
+  token: string;
+  paymentHash: string;
+  pcid: string | number;
+}
+
+export interface PaymentOptions {
+  uins: string[];
+  /** A test card of the development backend (4111… pays, 4000…0119 is cancelled). */
+  card?: string;
+  linkcard?: boolean;
+  kvit?: boolean;
+  /** Pay as this device; a new one is registered when not given. */
+  token?: string;
+}
+
+/** Registers a device (unless given) and a card payment, as the card pay page does. */
+export async function registerPayment(opts: PaymentOptions): Promise<RegisteredPayment> {
+  const api = await control();
+  let token = opts.token;
+  if (!token) {
+    const reg = await api.post('/api/regdevice', { data: { deviceID: 'e2e-payer-' + Date.now(), appType: 1 } });
+    token = (await reg.json()).token as string;
+  }
+  // The key and its id as the app gets them: the backend's public key and getSettings' `key`.
+  const pem = await (await api.get('/dev/public-key')).text();
+  const settings = await (await api.post('/api/getSettings', { headers: { Authorization: 'Bearer ' + token }, data: {} })).json();
+  const publicKey = forge.pki.publicKeyFromPem(pem);
+  const encrypt = (text: string) =>
+    forge.util.encode64(publicKey.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
+  const now = new Date();
+  const cryptogram = encrypt(
+    JSON.stringify({
+      pan: opts.card ?? '4111111111111111',
+      expireMonth: '12',
+      expireYear: String((now.getUTCFullYear() + 2) % 100).padStart(2, '0'),
+      cvv: '123',
+      UUID: settings.settings?.key,
+      time: now.toISOString().slice(0, 19),
+    }),
+  );
+  const res = await api.post('/api/pay', {
+    headers: { Authorization: 'Bearer ' + token },
+    data: { supplierBillID: opts.uins.join(','), cryptogram, linkcard: opts.linkcard === true, kvit: opts.kvit === true },
+  });
+  const answer = await res.json();
+  if (answer.code !== 0) {
+    throw new Error('pay refused: ' + answer.code + ' ' + answer.message);
+  }
+  return { token, paymentHash: answer.paymentID, pcid: answer.pcID };
+}
+
+/** One status query as the device, outside the app (it counts towards the payment's pending polls). */
+export async function queryPayment(reg: RegisteredPayment): Promise<any> {
+  const res = await (await control()).get('/api/paymentinfo/' + reg.paymentHash, {
+    headers: { Authorization: 'Bearer ' + reg.token },
+  });
+  return res.json();
+}
+
+const num = (v: unknown) => Number(v ?? 0) || 0;
+
+/** The payment record as the card pay page stores it (status 1) for charges of the fixtures. */
+export function paymentRecord(reg: RegisteredPayment, opts: PaymentOptions): Record<string, unknown> {
+  const charges = opts.uins.map((uin) => {
+    const charge = ALL_CHARGES.find((c) => c.supplierBillID === uin);
+    if (!charge) throw new Error('no fixture charge ' + uin);
+    return structuredClone(charge) as any;
+  });
+  const amount = charges.reduce((sum, c) => sum + num(c.chargeData.additionalData?.discountAmount || c.chargeData.amountToPay), 0);
+  const withFee = charges.reduce((sum, c) => sum + num(c.commissions ? c.commissions.paytype.card.amountWithFee : c.chargeData.amountToPay), 0);
+  const first = charges[0];
+  const kvitAmount = num(first.commissions ? first.commissions.kvit : first.kvitAmount);
+  return {
+    pcid: reg.pcid,
+    paymentHash: reg.paymentHash,
+    kvit: opts.kvit === true,
+    kvitAmount: String(kvitAmount),
+    amount: String(amount),
+    totalAmount: withFee + (opts.kvit ? kvitAmount : 0),
+    commission: withFee - amount,
+    status: 1,
+    createTime: new Date().toString(),
+    charge: charges,
+  };
+}
+
+/** The analytics events sent so far, as "Category/action". */
+export async function analyticsEvents(page: Page): Promise<string[]> {
+  return (await fakeCalls(page, 'GoogleAnalytics', 'trackEvent')).map((c) => c.args.join('/'));
 }

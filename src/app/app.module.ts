@@ -25,6 +25,8 @@ import { CardPayPageModule } from './payment/card-pay/card-pay.module';
 import { PayPageModule } from './payment/pay/pay.module';
 import { PaymentHistoryPageModule } from './payment/payment-history/payment-history.module';
 import { PaymentItemPageModule } from './payment/payment-item/payment-item.module';
+import { AppPaymentCompletion } from './payment/completion/app-payment-completion';
+import { PAYMENT_COMPLETION } from './core/frame/shell/payment-completion';
 import { FnsItemPageModule } from './search/fns-item/fns-item.module';
 import { FnsSettingsPageModule } from './search/fns-settings/fns-settings.module';
 import { InnResultPageModule } from './search/inn-result/inn-result.module';
@@ -66,6 +68,7 @@ import { UinSearchPageModule } from './search/uin-search/uin-search.module';
     provideIonicAngular({ hardwareBackButton: true }),
     provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: PAYMENT_COMPLETION, useExisting: AppPaymentCompletion },
     // The shell is built only after the whole start-up.
     provideAppInitializer(() => inject(AppInitializeProvider).init()),
     { provide: STARTUP_RERUN, useExisting: AppInitializeProvider },

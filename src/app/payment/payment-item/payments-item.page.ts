@@ -1,8 +1,452 @@
-import { Component } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  NgZone,
+  OnDestroy,
+  ViewChild,
+  ViewEncapsulation,
+  ViewRef,
+  inject,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { Gesture } from '@ionic/core/components';
+import { GestureController } from '@ionic/angular/gesture-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Store } from '@ngxs/store';
+import { addIcons } from 'ionicons';
+import { arrowBack, chevronBack, close } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 
+import { environment } from '../../../environments/environment';
+import { APP_CONFIG } from '../../core/config/app-config';
+import { Charge } from '../../core/data/backend/models';
+import { ClientBackEnd } from '../../core/data/backend/client-back-end';
+import { FnsClientBackEnd } from '../../core/data/backend/fns-client-back-end';
+import { describeFailure } from '../../core/data/backend/redact';
+import { PayService } from '../../core/data/pay/pay.service';
+import { CachingSearchRequestService } from '../../core/data/search-runner/caching-search-request.service';
+import { PaymentRecord } from '../../core/data/storage/records';
+import { PaymentsProvider } from '../../core/data/storage/payments.provider';
+import { SettingsProvider } from '../../core/data/storage/settings.provider';
+import { AddCharges } from '../../core/data/store/charges.state';
+import { BasePage } from '../../core/frame/base/base.page';
+import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.service';
+import { NetworkService } from '../../core/frame/base/network.service';
+import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
+import { AppPlatform } from '../../core/phone/native/adapters';
+import { CardSaverService } from '../completion/card-saver.service';
+import { CompletePaymentService, MalformedPaymentInfo } from '../completion/complete-payment.service';
+import { SEARCH_FAILED_EXCEPTION, SEARCH_FAILED_TEXT, findChargeAgain } from './pay-again';
+import { PaymentPoller, PollVerdict } from './payment-poller';
+import { chargesOf, formatDateTime, kvitAmountOf, shownTotalOf } from './payment-view';
+
+/** Said when the status could not be learnt for a reason the backend did not name. */
+export const STATUS_CHECK_FAILED_TEXT = 'Не удалось уточнить статус платежа. Проверьте соединение и попробуйте ещё раз.';
+
+/**
+ * A failure that may pass by itself (no network, a server error, an answer that is no JSON):
+ * polling goes on through it. A refusal by the backend or a storage error ends polling.
+ */
+export function isPassingFailure(err: unknown): boolean {
+  if (err instanceof MalformedPaymentInfo) {
+    return true;
+  }
+  if (err instanceof HttpErrorResponse) {
+    return err.status === 0 || err.status === 200 || err.status === 408 || err.status === 429 || err.status >= 500;
+  }
+  const e = err as { code?: unknown; status?: unknown } | null;
+  return !!e && e.code === ClientBackEnd.NO_INTERNET_CONNECTION && e.status === undefined;
+}
+
+/** One stored payment with its status; follows a registered one until it is paid or cancelled. */
 @Component({
-  selector: 'app-payments-item',
+  selector: 'app-payment-item',
   standalone: false,
   templateUrl: './payments-item.page.html',
+  styleUrl: './payments-item.page.scss',
+  host: { class: 'payment-item' },
+  encapsulation: ViewEncapsulation.None,
 })
-export class PaymentsItemPage {}
+export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestroy {
+  static readonly STATUS_CONTRACT = PaymentsProvider.STATUS_CONTRACT;
+  static readonly STATUS_AUTH = PaymentsProvider.STATUS_AUTH;
+  static readonly STATUS_CANCEL = PaymentsProvider.STATUS_CANCEL;
+
+  @ViewChild('swipeArea', { read: ElementRef }) swipeArea?: ElementRef<HTMLElement>;
+
+  payment?: PaymentRecord;
+  listCharges: Charge[] = [];
+  kvitAmount = 0;
+  totalAmount = 0;
+  isResult = false;
+  isSaveCard = false;
+  isCompletePayment = false;
+  isHistoryRedirect = false;
+  platformName: 'ios' | 'md';
+  readonly licence = { number: APP_CONFIG.LICENSE_NUMBER, date: APP_CONFIG.LICENSE_DATE };
+
+  /** The repeating status poll, present only while polling. */
+  poller?: PaymentPoller;
+
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly subscriptions = new Subscription();
+  private backButtonSubscription?: Subscription;
+  private swipeGesture?: Gesture;
+  private viewReady = false;
+
+  constructor(
+    analyticsService: AnalyticsService,
+    networkService: NetworkService,
+    changeDetector: ChangeDetectorRef,
+    alertCtrl: AlertController,
+    toastCtrl: ToastController,
+    platform: Platform,
+    appPlatform: AppPlatform,
+    private readonly route: ActivatedRoute,
+    private readonly router: Router,
+    private readonly navCtrl: NavController,
+    private readonly zone: NgZone,
+    private readonly store: Store,
+    private readonly loadingCtrl: LoadingController,
+    private readonly loadingService: LoadingService,
+    private readonly completePaymentService: CompletePaymentService,
+    private readonly cardSaver: CardSaverService,
+    private readonly cachingSearch: CachingSearchRequestService,
+    private readonly payService: PayService,
+    private readonly settingsProvider: SettingsProvider,
+    private readonly fnsClient: FnsClientBackEnd,
+    private readonly gestureCtrl: GestureController,
+  ) {
+    super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'PaymentsItemPage');
+    addIcons({ 'arrow-back': arrowBack, 'chevron-back': chevronBack, close });
+    this.platformName = appPlatform.isIos() ? 'ios' : 'md';
+    this.subscriptions.add(
+      this.route.queryParamMap.subscribe((params) => {
+        this.isResult = params.has('isResult');
+        this.isSaveCard = params.get('isSaveCard') === 'true';
+        this.isCompletePayment = params.get('isCompletePayment') === 'true';
+        this.isHistoryRedirect = params.get('isHistory') === 'true';
+        this.refresh();
+      }),
+    );
+  }
+
+  get status(): number {
+    return Number(this.payment?.status);
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    const payment = this.route.snapshot?.data?.['payment'] as PaymentRecord | undefined;
+    if (!payment) {
+      // Nothing to show (the address was opened without a payment): back to the charges.
+      void this.goToChargeList();
+      return;
+    }
+    this.setPayment(payment);
+    if (this.status === PaymentsItemPage.STATUS_CONTRACT) {
+      this.startPolling();
+    }
+    if (this.routerOutlet) {
+      this.routerOutlet.swipeGesture = false;
+    }
+    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY.PAGE, () => {
+      void this.backAction();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.viewReady = true;
+    const el = this.swipeArea?.nativeElement;
+    if (this.platformName === 'ios' && el) {
+      this.swipeGesture = this.gestureCtrl.create({
+        el,
+        gestureName: 'payment-item-swipe-back',
+        direction: 'x',
+        threshold: 15,
+        onEnd: (detail) => {
+          if (detail.deltaX > 80 && Math.abs(detail.deltaY) < 60) {
+            this.zone.run(() => void this.handleSwipe());
+          }
+        },
+      });
+      this.swipeGesture.enable(true);
+    }
+  }
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    void this.loadingService.dismissLoader();
+    this.listCharges = chargesOf(this.payment);
+    this.refresh();
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    // The poll itself goes on until its time limit: a later answer still finishes the payment.
+    this.subscriptions.unsubscribe();
+    this.backButtonSubscription?.unsubscribe();
+    this.swipeGesture?.destroy();
+    if (this.routerOutlet) {
+      this.routerOutlet.swipeGesture = true;
+    }
+  }
+
+  /** One background poll. Passing failures keep the poll going; the time limit still ends it. */
+  async _backgroundComplete(): Promise<PollVerdict> {
+    const hash = this.payment?.paymentHash;
+    if (!hash) {
+      return 'stop';
+    }
+    try {
+      const { record, finished } = await this.completePaymentService.completeAndClaim(hash);
+      if (!record) {
+        console.log('stop clearInterval', 'no stored payment');
+        return 'stop';
+      }
+      if (Number(record.status) === PaymentsItemPage.STATUS_CONTRACT) {
+        return 'continue';
+      }
+      this.stopPolling();
+      this.zone.run(() => this.applyFinal(record, finished));
+      return 'stop';
+    } catch (err) {
+      if (isPassingFailure(err)) {
+        console.log('backgroundComplete failed, polling goes on', describeFailure(err));
+        return 'continue';
+      }
+      console.log('stop clearInterval', describeFailure(err));
+      return 'stop';
+    }
+  }
+
+  /** The manual check ("Уточнить статус платежа"). */
+  async getDataPayment(paymentHash: string | undefined = this.payment?.paymentHash): Promise<void> {
+    if (!paymentHash) {
+      return;
+    }
+    const loading = await this.loadingCtrl.create({ message: LOADER_WAIT_TEXT });
+    await loading.present();
+    try {
+      const { record, finished } = await this.completePaymentService.completeAndClaim(paymentHash);
+      if (!record) {
+        void this.showToast(STATUS_CHECK_FAILED_TEXT);
+      } else if (Number(record.status) !== PaymentsItemPage.STATUS_CONTRACT) {
+        this.stopPolling();
+        this.applyFinal(record, finished);
+      }
+    } catch (err) {
+      console.log('getDataPayment failed', describeFailure(err));
+      const e = err as { code?: unknown; message?: unknown; status?: unknown } | null;
+      if (e?.code === ClientBackEnd.NO_INTERNET_CONNECTION && e.status === undefined) {
+        void this.warnInetToast();
+      } else if (!(err instanceof HttpErrorResponse) && typeof e?.code === 'number' && e.code !== 0 && typeof e.message === 'string' && e.message) {
+        void this.showToast(e.message);
+      } else {
+        void this.showToast(STATUS_CHECK_FAILED_TEXT);
+      }
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  _sendPaymentEvent(record: PaymentRecord): void {
+    const status = Number(record.status);
+    let sending: Promise<unknown>;
+    try {
+      if (status === PaymentsItemPage.STATUS_AUTH) {
+        const first = chargesOf(record)[0];
+        sending = Promise.all([
+          this.analyticsService.sendAppsFlyerEvent('payment_success', {}),
+          this.analyticsService.sendEvent(AnalyticsService.CATEGORY_PAYMENT, 'payment_success'),
+          this.analyticsService.sendEvent(
+            AnalyticsService.CATEGORY_PAYMENT,
+            first?.findByUIN ? 'auth_payment_from_uid' : 'auth_payment_from_docs',
+          ),
+        ]);
+      } else if (status === PaymentsItemPage.STATUS_CANCEL) {
+        sending = this.analyticsService.sendEvent(AnalyticsService.CATEGORY_PAYMENT, 'payment_cancel');
+      } else {
+        return;
+      }
+    } catch (err) {
+      sending = Promise.reject(err);
+    }
+    sending.catch((err) => console.log('Event error\n' + (err instanceof Error ? err.message : String(err))));
+  }
+
+  /** "Повторить платёж": finds the first charge again and opens the pay page for all of them. */
+  async goToPayPage(): Promise<void> {
+    this.stopPolling();
+    const first = this.listCharges[0] ?? chargesOf(this.payment)[0];
+    if (!first) {
+      return;
+    }
+    await this.loadingService.presentLoader(LOADER_WAIT_TEXT);
+    this.event(AnalyticsService.CATEGORY_SEARCH, 'search_uin_start');
+    const outcome = await findChargeAgain(this.fnsClient, first.supplierBillID);
+    switch (outcome.kind) {
+      case 'found': {
+        this.event(AnalyticsService.CATEGORY_SEARCH, 'search_uin_found_charge');
+        const found = { ...outcome.charge, findByUIN: true };
+        this.store.dispatch(new AddCharges([found]));
+        this.payService.setCharge(chargesOf(this.payment));
+        try {
+          await this.router.navigate(['pay'], {
+            replaceUrl: true,
+            queryParams: { chargeId: first.supplierBillID, kvit: this.payment?.kvit },
+          });
+        } finally {
+          await this.loadingService.dismissLoader();
+        }
+        return;
+      }
+      case 'message':
+        await this.loadingService.dismissLoader();
+        void this.showToast(outcome.text);
+        return;
+      case 'offline':
+        await this.loadingService.dismissLoader();
+        void this.warnInetToast();
+        return;
+      case 'failed':
+        console.log('Pay again search failed', describeFailure(outcome.error));
+        await this.loadingService.dismissLoader();
+        void this.showToast(SEARCH_FAILED_TEXT);
+        void this.analyticsService.sendException(SEARCH_FAILED_EXCEPTION);
+        return;
+    }
+  }
+
+  /** Opens one charge of a finished payment on the paid charge page. */
+  async redirectToGibddFine(charge: Charge): Promise<void> {
+    if (!this.payment || this.status === PaymentsItemPage.STATUS_CONTRACT) {
+      return;
+    }
+    this.payService.setCharge(charge);
+    const time = this.status === PaymentsItemPage.STATUS_CANCEL ? this.payment.cancelTime : this.payment.authTime;
+    await this.payService.setStatusPayments(this.status, time, this.payment.kvit);
+    if (this.isHistoryRedirect) {
+      await this.router.navigate(['nalog-page'], { replaceUrl: true });
+    } else {
+      await this.router.navigate(['nalog-page'], { queryParams: { isCompletePayment: String(this.isCompletePayment) } });
+    }
+  }
+
+  async goToChargeList(): Promise<void> {
+    let inn: unknown;
+    try {
+      inn = (await this.settingsProvider.get())?.inn;
+    } catch (err) {
+      console.log('Settings could not be read', describeFailure(err));
+    }
+    if (typeof inn === 'string' && inn !== '') {
+      await this.router.navigate(['/search'], {
+        replaceUrl: true,
+        queryParams: { needToRefresh: true, isNotCanGoBack: true },
+      });
+    } else {
+      await this.router.navigate(['/fns-settings'], { replaceUrl: true, queryParams: { isNotCanGoBack: true } });
+    }
+  }
+
+  goToPaymentsHistoryPage(): Promise<boolean> {
+    return this.router.navigate(['payment-history'], { replaceUrl: true });
+  }
+
+  goBack(): Promise<boolean> {
+    return this.navCtrl.pop();
+  }
+
+  handleSwipe(): Promise<unknown> {
+    return this.backAction();
+  }
+
+  /** The page's own back action: to the charges after a payment just made, else to the history. */
+  backAction(): Promise<unknown> {
+    return this.isResult ? this.goToChargeList() : this.goToPaymentsHistoryPage();
+  }
+
+  statusPicture(): string {
+    switch (this.status) {
+      case PaymentsItemPage.STATUS_AUTH:
+        return `assets/img/icons/ic_status-success___${this.platformName}.svg`;
+      case PaymentsItemPage.STATUS_CANCEL:
+        return `assets/img/icons/ic_status-failed___${this.platformName}.svg`;
+      default:
+        return 'assets/img/icons/ic_status-inprocess.svg';
+    }
+  }
+
+  formatTime(value: unknown): string {
+    return formatDateTime(value);
+  }
+
+  stopPolling(): void {
+    if (this.poller) {
+      this.poller.stop();
+      this.poller = undefined;
+      console.log('stop clearInterval');
+    }
+  }
+
+  private startPolling(): void {
+    const poller = new PaymentPoller({
+      interval: environment.GETPAYMENT_SEND_INTERVAL,
+      timeout: environment.PAYMENT_GET_STATUS_TIMEOUT,
+      poll: async () => {
+        if (this.poller !== poller) {
+          return 'stop';
+        }
+        const verdict = await this._backgroundComplete();
+        if (verdict === 'stop' && this.poller === poller) {
+          this.poller = undefined;
+        }
+        return verdict;
+      },
+    });
+    this.poller = poller;
+    // Outside the zone: a running timer must not keep the app from settling.
+    this.zone.runOutsideAngular(() => poller.start());
+    console.log('start setInterval backgroundComplete');
+  }
+
+  /** A final status seen by the poll or the manual check; only the one that finished it follows up. */
+  private applyFinal(record: PaymentRecord, finished: boolean): void {
+    if (finished) {
+      if (Number(record.status) === PaymentsItemPage.STATUS_AUTH) {
+        // Whichever check saw it paid: the paid charges must not be offered again from the cache.
+        void this.cachingSearch.updateCache(record);
+      }
+      this._sendPaymentEvent(record);
+      if (this.isSaveCard) {
+        void this.cardSaver.saveCardWithPayment(record);
+      }
+    }
+    this.setPayment(record);
+    this.refresh();
+  }
+
+  private setPayment(record: PaymentRecord): void {
+    this.payment = record;
+    this.listCharges = chargesOf(record);
+    this.kvitAmount = kvitAmountOf(record);
+    this.totalAmount = shownTotalOf(record, this.kvitAmount);
+  }
+
+  /** Redraws unless the view is gone (the poll may answer after the page was left). */
+  private refresh(): void {
+    if (this.viewReady && !(this.changeDetector as ViewRef).destroyed) {
+      this.changeDetector.detectChanges();
+    }
+  }
+}
