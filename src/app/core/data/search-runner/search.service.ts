@@ -62,7 +62,7 @@ export class SearchService {
       await this.caching.clearCache();
       if (kind !== 'success') {
         if (!answer) {
-          console.error('Search answer cannot be examined', answer);
+          console.error('Search answer cannot be examined');
         }
         return answer;
       }
