@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../../environments/environment';
+import { apiAddress } from '../../config/api-address';
 import { NetworkAdapter } from '../../phone/native/adapters';
 import { SettingsProvider } from '../storage/settings.provider';
 import {
@@ -139,7 +139,7 @@ export class ClientBackEnd {
     }
     console.log('request ' + options.logName);
     const headers = await this.headers(options.withToken !== false);
-    const url = environment.API_URL + path;
+    const url = apiAddress(path);
     try {
       const answer = await firstValueFrom(
         method === 'GET'

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../../environments/environment';
+import { apiAddress } from '../../config/api-address';
 import { ClientBackEnd } from './client-back-end';
 
 export interface InnLookupAnswer {
@@ -20,7 +20,7 @@ export class FnsClientBackEnd extends ClientBackEnd {
   async getInn(request: object): Promise<string> {
     const headers = await this.headers(true);
     const answer = await firstValueFrom(
-      this.http.post<InnLookupAnswer>(environment.API_URL + 'getinn', JSON.stringify(request), { headers }),
+      this.http.post<InnLookupAnswer>(apiAddress('getinn'), JSON.stringify(request), { headers }),
     );
     if (answer?.status === 'complete' && answer.individualInn) {
       return answer.individualInn;
