@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { backend, captureConsole, fakePhone, readSettings, waitForStartup } from './support';
+import { backend, captureConsole, expect, fakePhone, readSettings, test, waitForStartup } from './support';
 
 test.beforeEach(async () => {
   await backend.reset();
