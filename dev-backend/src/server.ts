@@ -63,6 +63,7 @@ export const ENDPOINTS: Readonly<Record<string, Endpoint>> = {
 export const MAX_BODY = 1024 * 1024;
 export const MAX_JSON_DEPTH = 32;
 export const MAX_FIELD_LENGTH = 16 * 1024;
+export const MAX_HASH_LENGTH = 256;
 const MAX_RECORDED = 5000;
 const MAX_RECORDED_BODY = 64 * 1024;
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
@@ -336,7 +337,7 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
       } catch {
         hash = rest;
       }
-      if (hash.length > MAX_FIELD_LENGTH) {
+      if (hash.length > MAX_HASH_LENGTH) {
         sendJson(res, 400, { code: 400, message: 'Некорректный запрос', details: 'Слишком длинный идентификатор платежа' });
         return 400;
       }
