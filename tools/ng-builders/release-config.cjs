@@ -75,7 +75,11 @@ function rsaBits(pem) {
 }
 
 function developmentKey(root) {
-  return readFileSync(path.join(root, 'dev-backend/keys/test-public.pem'), 'utf8').trim();
+  return normalisePem(readFileSync(path.join(root, 'dev-backend/keys/test-public.pem'), 'utf8'));
+}
+
+function normalisePem(text) {
+  return String(text).replace(/\r\n?/g, '\n').trim();
 }
 
 /** A release bundles MODE "Prod". */
@@ -100,7 +104,7 @@ function releaseFaults(values, root) {
   if (!pem || !String(pem).trim()) faults.push('the card-cryptogram RSA key (rsa-public-key.prod.ts) is empty');
   else if (bits === 0) faults.push('the card-cryptogram RSA key is not an RSA public key in PEM text');
   else if (bits < 2048) faults.push(`the card-cryptogram RSA key has ${bits} bits; at least 2048 are needed`);
-  if (pem && String(pem).trim() === developmentKey(root)) {
+  if (pem && normalisePem(pem) === developmentKey(root)) {
     faults.push("the card-cryptogram RSA key is the development backend's test key");
   }
   return faults;
