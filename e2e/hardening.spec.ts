@@ -4,29 +4,33 @@ test.beforeEach(async () => {
   await backend.reset();
 });
 
-test('the app runs under its Content-Security-Policy: no inline script, no other hosts', async ({ page }) => {
-  await page.goto('/');
-  await waitForStartup(page);
-  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(policy).toContain("script-src 'self'");
-  expect(policy).toContain("object-src 'none'");
-  expect(policy).toContain("base-uri 'self'");
-  expect(policy).toContain("connect-src 'self' http://127.0.0.1:3199");
-  const result = await page.evaluate(async () => {
-    const w = window as unknown as { __inline?: boolean };
-    w.__inline = false;
-    const script = document.createElement('script');
-    script.textContent = 'window.__inline = true';
-    document.head.appendChild(script);
-    let elsewhere = 'answered';
-    try {
-      await fetch('http://127.0.0.2:9/');
-    } catch {
-      elsewhere = 'refused';
-    }
-    return { inline: w.__inline, elsewhere };
+test.describe('the policy', () => {
+  test.use({ cspViolationsExpected: true });
+
+  test('the app runs under its Content-Security-Policy: no inline script, no other hosts', async ({ page }) => {
+    await page.goto('/');
+    await waitForStartup(page);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain("base-uri 'self'");
+    expect(policy).toContain("connect-src 'self' http://127.0.0.1:3199");
+    const result = await page.evaluate(async () => {
+      const w = window as unknown as { __inline?: boolean };
+      w.__inline = false;
+      const script = document.createElement('script');
+      script.textContent = 'window.__inline = true';
+      document.head.appendChild(script);
+      let elsewhere = 'answered';
+      try {
+        await fetch('http://127.0.0.2:9/');
+      } catch {
+        elsewhere = 'refused';
+      }
+      return { inline: w.__inline, elsewhere };
+    });
+    expect(result).toEqual({ inline: false, elsewhere: 'refused' });
   });
-  expect(result).toEqual({ inline: false, elsewhere: 'refused' });
 });
 
 test('the console guard finds what must not be logged', () => {

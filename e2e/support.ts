@@ -134,7 +134,8 @@ export async function waitForStartup(page: Page): Promise<Record<string, any>> {
 // ---- console guard: no console line of the whole e2e run holds a secret or personal data ----
 // Every spec imports `test` and `expect` from here (not from '@playwright/test'): the guard is an
 // automatic fixture, so each test fails when any page of its browser context logged the bearer
-// token, a push token, an INN, a payer's name or e-mail, `PaReq`, a card number or a CVV.
+// token, a push token, an INN, a payer's name or e-mail, `PaReq`, a card number or a CVV, or when
+// the app's Content-Security-Policy blocked something (the policy must fit what the app does).
 
 /** Texts that must never be logged: the fixtures' INNs and names, and what the test's calls carried. */
 async function knownSecrets(page: Page): Promise<string[]> {
@@ -176,9 +177,11 @@ export function secretsInLine(line: string, known: readonly string[]): string[] 
   return reasons;
 }
 
-export const test = base.extend<{ consoleGuard: void }>({
+export const test = base.extend<{ consoleGuard: void; cspViolationsExpected: boolean }>({
+  /** A test that provokes the policy on purpose sets this with `test.use`. */
+  cspViolationsExpected: [false, { option: true }],
   consoleGuard: [
-    async ({ context, page }, use) => {
+    async ({ context, page, cspViolationsExpected }, use) => {
       const lines: string[] = [];
       const pending: Promise<unknown>[] = [];
       context.on('console', (msg) => {
@@ -195,6 +198,10 @@ export const test = base.extend<{ consoleGuard: void }>({
       const known = await knownSecrets(page);
       const leaks = lines.flatMap((line) => secretsInLine(line, known).map((why) => `${why}: ${line.slice(0, 200)}`));
       expect(leaks, 'console lines with secret or personal data').toEqual([]);
+      const blocked = lines.filter((line) => /violates the following Content Security Policy/i.test(line));
+      if (!cspViolationsExpected) {
+        expect(blocked, 'what the Content-Security-Policy blocked').toEqual([]);
+      }
     },
     { auto: true },
   ],
