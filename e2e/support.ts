@@ -165,9 +165,20 @@ async function knownSecrets(page: Page): Promise<string[]> {
   return [...found];
 }
 
+/** A long secret (a token) counts as logged when any 16 characters of it in a row are. */
+function includesPartOf(line: string, secret: string): boolean {
+  if (secret.length < 24) {
+    return line.includes(secret);
+  }
+  for (let i = 0; i + 16 <= secret.length; i++) {
+    if (line.includes(secret.slice(i, i + 16))) return true;
+  }
+  return false;
+}
+
 /** The reasons a console line may not be written, none when it is clean. */
 export function secretsInLine(line: string, known: readonly string[]): string[] {
-  const reasons: string[] = known.filter((k) => line.includes(k)).map((k) => `holds "${k.slice(0, 4)}…"`);
+  const reasons: string[] = known.filter((k) => includesPartOf(line, k)).map((k) => `holds "${k.slice(0, 4)}…"`);
   if (/PaReq/i.test(line)) reasons.push('holds PaReq');
   if (/\b(cvv|cvc)\b\W{0,4}\d{3,4}\b/i.test(line)) reasons.push('holds a CVV');
   for (const run of line.match(/\d(?:[ -]?\d)*/g) ?? []) {
