@@ -1,7 +1,7 @@
-import { expect, Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { CANCEL_REASON_NO_FUNDS, FIXTURE_INN_MANY, FIXTURE_UINS_MANY, TEST_CARDS } from '../dev-backend/src/fixtures';
-import { backend, readStoreByPrefix } from './support';
+import { backend, expect, readStoreByPrefix, test } from './support';
 
 // The whole road of a new user on a fresh install, through the pay and card pay pages. Those pages
 // land from other branches; the journeys are enabled once they are merged.

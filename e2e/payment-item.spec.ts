@@ -1,21 +1,7 @@
-import { expect, Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { CANCEL_REASON_NO_FUNDS, FIXTURE_INN_MANY, FIXTURE_UINS_MANY, TEST_CARDS } from '../dev-backend/src/fixtures';
-import {
-  PaymentOptions,
-  RegisteredPayment,
-  analyticsEvents,
-  backend,
-  fakeCalls,
-  fakePhone,
-  paymentRecord,
-  queryPayment,
-  readSettings,
-  readStore,
-  readStoreByPrefix,
-  registerPayment,
-  seedStore,
-} from './support';
+import { analyticsEvents, backend, expect, fakeCalls, fakePhone, PaymentOptions, paymentRecord, queryPayment, readSettings, readStore, readStoreByPrefix, RegisteredPayment, registerPayment, seedStore, test } from './support';
 
 const NBSP = '\u00a0';
 const SHOTS = 'e2e/screenshots';

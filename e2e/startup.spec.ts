@@ -1,7 +1,7 @@
-import { expect, Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { FIXTURE_INN_MANY } from '../dev-backend/src/fixtures';
-import { DB_NAME, DB_STORE, backend, captureConsole, fakePhone, readSettings, seedStore, waitForStartup } from './support';
+import { DB_NAME, DB_STORE, backend, captureConsole, expect, fakePhone, readSettings, seedStore, test, waitForStartup } from './support';
 
 const chargeRows = (page: Page) => page.locator('app-fns-search .search__item');
 

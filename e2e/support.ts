@@ -1,8 +1,9 @@
-import { APIRequestContext, Page, expect, request as playwrightRequest } from '@playwright/test';
+import { APIRequestContext, Page, expect, test as base, request as playwrightRequest } from '@playwright/test';
 
 import forge from 'node-forge';
 
-import { ALL_CHARGES } from '../dev-backend/src/fixtures';
+import { isValidLuhn } from '../dev-backend/src/checks';
+import { ALL_CHARGES, CHARGES_BY_INN, FIXTURE_PERSONS, GISGMP_DOWN_INNS } from '../dev-backend/src/fixtures';
 
 
 export const BACKEND = 'http://127.0.0.1:3199';
@@ -33,7 +34,7 @@ async function control(): Promise<APIRequestContext> {
 
 export const backend = {
   async reset(): Promise<void> {
-    await (await control()).post('/__control/reset');
+    await (await control()).post('/__control/reset', { data: {} });
   },
   async script(endpoint: string, answers: ScriptedAnswer[]): Promise<void> {
     await (await control()).post('/__control/script', { data: { endpoint, answers } });
@@ -44,6 +45,11 @@ export const backend = {
   async requests(endpoint?: string): Promise<RecordedRequest[]> {
     const res = await (await control()).get('/__control/requests' + (endpoint ? `?endpoint=${endpoint}` : ''));
     return (await res.json()) as RecordedRequest[];
+  },
+  /** The registered devices: their bearer and push tokens. */
+  async devices(): Promise<{ token: string; deviceID: string; pushToken?: string }[]> {
+    const res = await (await control()).get('/__control/devices');
+    return (await res.json()) as { token: string; deviceID: string; pushToken?: string }[];
   },
 };
 
@@ -357,3 +363,92 @@ export function paymentRecord(reg: RegisteredPayment, opts: PaymentOptions): Rec
 export async function analyticsEvents(page: Page): Promise<string[]> {
   return (await fakeCalls(page, 'GoogleAnalytics', 'trackEvent')).map((c) => c.args.join('/'));
 }
+
+// ---- console guard: no console line of the whole e2e run holds a secret or personal data ----
+// Every spec imports `test` and `expect` from here (not from '@playwright/test'): the guard is an
+// automatic fixture, so each test fails when any page of its browser context logged the bearer
+// token, a push token, an INN, a payer's name or e-mail, `PaReq`, a card number or a CVV, or when
+// the app's Content-Security-Policy blocked something (the policy must fit what the app does).
+
+/** Texts that must never be logged: the fixtures' INNs and names, and what the test's calls carried. */
+async function knownSecrets(page: Page): Promise<string[]> {
+  const found = new Set<string>();
+  for (const inn of [...Object.keys(CHARGES_BY_INN), ...GISGMP_DOWN_INNS]) found.add(inn);
+  for (const c of ALL_CHARGES) found.add(c.chargeData.payerName);
+  for (const p of FIXTURE_PERSONS) {
+    found.add(p.inn);
+    found.add(`${p.fio.second_name} ${p.fio.first_name}`);
+  }
+  const add = (v: unknown) => typeof v === 'string' && v.length >= 4 && found.add(v);
+  const settings = await readSettings(page).catch(() => undefined);
+  for (const key of ['token', 'inn', 'fio', 'email', 'pushToken', 'ptoken']) add(settings?.[key]);
+  const requests = await backend.requests().catch(() => [] as RecordedRequest[]);
+  for (const r of requests) {
+    add(/^Bearer (.+)$/.exec(r.headers['authorization'] ?? '')?.[1]);
+    const body = r.body ?? {};
+    for (const doc of Array.isArray(body.payerDoc) ? body.payerDoc : []) (doc?.value ?? []).forEach(add);
+    add(body.ptoken);
+    add(body.payerParams?.fio);
+    add(body.payerParams?.email);
+  }
+  for (const d of await backend.devices().catch(() => [] as { token: string; pushToken?: string }[])) {
+    add(d.token);
+    add(d.pushToken);
+  }
+  return [...found];
+}
+
+/** A long secret (a token) counts as logged when any 16 characters of it in a row are. */
+function includesPartOf(line: string, secret: string): boolean {
+  if (secret.length < 24) {
+    return line.includes(secret);
+  }
+  for (let i = 0; i + 16 <= secret.length; i++) {
+    if (line.includes(secret.slice(i, i + 16))) return true;
+  }
+  return false;
+}
+
+/** The reasons a console line may not be written, none when it is clean. */
+export function secretsInLine(line: string, known: readonly string[]): string[] {
+  const reasons: string[] = known.filter((k) => includesPartOf(line, k)).map((k) => `holds "${k.slice(0, 4)}…"`);
+  if (/PaReq/i.test(line)) reasons.push('holds PaReq');
+  if (/\b(cvv|cvc)\b\W{0,4}\d{3,4}\b/i.test(line)) reasons.push('holds a CVV');
+  for (const run of line.match(/\d(?:[ -]?\d)*/g) ?? []) {
+    const digits = run.replace(/\D/g, '');
+    if (digits.length >= 13 && digits.length <= 19 && isValidLuhn(digits)) reasons.push('holds a card number');
+  }
+  return reasons;
+}
+
+export const test = base.extend<{ consoleGuard: void; cspViolationsExpected: boolean }>({
+  /** A test that provokes the policy on purpose sets this with `test.use`. */
+  cspViolationsExpected: [false, { option: true }],
+  consoleGuard: [
+    async ({ context, page, cspViolationsExpected }, use) => {
+      const lines: string[] = [];
+      const pending: Promise<unknown>[] = [];
+      context.on('console', (msg) => {
+        lines.push(msg.text());
+        // The full values too: the text shows objects only in part.
+        pending.push(
+          Promise.all(msg.args().map((a) => a.jsonValue().catch(() => undefined)))
+            .then((values) => lines.push(JSON.stringify(values)))
+            .catch(() => undefined),
+        );
+      });
+      await use();
+      await Promise.all(pending);
+      const known = await knownSecrets(page);
+      const leaks = lines.flatMap((line) => secretsInLine(line, known).map((why) => `${why}: ${line.slice(0, 200)}`));
+      expect(leaks, 'console lines with secret or personal data').toEqual([]);
+      const blocked = lines.filter((line) => /violates the following Content Security Policy/i.test(line));
+      if (!cspViolationsExpected) {
+        expect(blocked, 'what the Content-Security-Policy blocked').toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

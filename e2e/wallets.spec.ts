@@ -1,16 +1,7 @@
-import { expect, Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { FIXTURE_INN_SINGLE } from '../dev-backend/src/fixtures';
-import {
-  backend,
-  closeSheetByTapOutside,
-  fakeCalls,
-  fakePhone,
-  inAppBrowserFrame,
-  readStoreByPrefix,
-  reportInAppBrowserLoads,
-  seedStore,
-} from './support';
+import { backend, closeSheetByTapOutside, expect, fakeCalls, fakePhone, inAppBrowserFrame, readStoreByPrefix, reportInAppBrowserLoads, seedStore, test } from './support';
 
 const NBSP = '\u00a0';
 const UIN = '18206060310320005526';

@@ -42,7 +42,11 @@ import { UinSearchPageModule } from './search/uin-search/uin-search.module';
     IonicStorageModule.forRoot({ name: DATABASE_NAME, driverOrder: DRIVER_ORDER }),
     FormsModule,
     ReactiveFormsModule,
-    NgxsModule.forRoot(APP_STATES, { developmentMode: environment.IS_DEV_MODE }),
+    // Selectors without code built at run time: the Content-Security-Policy allows no eval.
+    NgxsModule.forRoot(APP_STATES, {
+      developmentMode: environment.IS_DEV_MODE,
+      compatibility: { strictContentSecurityPolicy: true },
+    }),
     AppSharedModule,
     ComponentsModule,
     IonApp,

@@ -1,4 +1,5 @@
 import { environment } from '../../../environments/environment';
+import { RSA_PUBLIC_KEY } from './rsa-public-key';
 
 /**
  * Configuration values beside the build-time constants. Values marked PLACEHOLDER are not the
@@ -29,21 +30,8 @@ const COMMON = {
   SHARE_LINK_IOS: 'https://example.invalid/s/ios', // PLACEHOLDER
 };
 
-/** RSA public key of the card cryptogram (PEM). The dev value is the development backend's test key. */
-const DEV_RSA_PUBLIC_KEY = [
-  '-----BEGIN PUBLIC KEY-----',
-  'MIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEArVPoVbVE5mICOPETt3AX',
-  'FUU4ePPYQjKucGtXcWxZpd+oXYB+mL8XBw20KGquoqsbo5Iry1iurmDNqHn2it9f',
-  '0n+YaWnjCuyQklNZDU3oIaMSPeLJxNdD1yWzsUa8+h6b7ACRW+zbHMPaT3iPDs9U',
-  'o2UIrvWEYKhH7BDmvxsJtnKWsDPy8Gbg71jSMGvCybN1EpD9Ku9cJAW7GNBNzDBr',
-  'AmK3/352HL6aJQ0KK88efEdjqvaPF+Tmt59Op1tNrxPh2cVuGScWshALfn37cTK6',
-  'MKpoBRTcCDS7u7Aa7O6JCFryKfUwGw9YdlNes0mNPpLzxObOruusMCK4DsTUh5zP',
-  'rQIDAQAB',
-  '-----END PUBLIC KEY-----',
-].join('\n');
-const PROD_RSA_PUBLIC_KEY = ''; // PLACEHOLDER: the cryptogram provider's public key
-
 export const APP_CONFIG = {
   ...COMMON,
-  RSA_PUBLIC_KEY: environment.MODE === 'Prod' ? PROD_RSA_PUBLIC_KEY : DEV_RSA_PUBLIC_KEY,
+  /** RSA public key of the card cryptogram (PEM); the release key comes in by file replacement. */
+  RSA_PUBLIC_KEY,
 };

@@ -71,6 +71,19 @@ import {
   trackingAuthorized,
   trackingStateOf,
 } from './native-mapping';
+import { AddressRules, logRefusedAddress, mayOpenAddress, RefusedAddressError, RefusedBrowserWindow } from './outside-address';
+import { environment } from '../../../../environments/environment';
+
+/** On the phone the app's own files lie in the app package's web folder. */
+const phoneAddressRules = (): AddressRules => ({
+  loopbackHttp: environment.MODE !== 'Prod',
+  ownBases: File.applicationDirectory ? [appWebDirectory(File.applicationDirectory)] : [],
+});
+
+function appWebDirectory(root: string): string {
+  // Capacitor ships the web files in the "public" folder of the app package.
+  return `${root.endsWith('/') ? root : `${root}/`}public/`;
+}
 
 // Phone implementations: Capacitor plugins, the Cordova in-app browser and file plugins,
 // and this app's own plugins (own-plugins.ts). The plugins of analytics, attribution, the
@@ -222,6 +235,10 @@ export class PhoneTrackingTransparencyAdapter extends TrackingTransparencyAdapte
 @Injectable()
 export class PhoneSystemBrowserAdapter extends SystemBrowserAdapter {
   async open(url: string): Promise<void> {
+    if (!mayOpenAddress(url, 'system', phoneAddressRules())) {
+      logRefusedAddress('system');
+      throw new RefusedAddressError();
+    }
     InAppBrowser.create(url, '_system');
   }
 }
@@ -312,6 +329,11 @@ export class PhoneInAppBrowserAdapter extends InAppBrowserAdapter {
   private readonly zone = inject(NgZone);
 
   create(url: string, target?: string, options?: string): InAppBrowserWindow {
+    const opener = target === '_system' ? 'system' : 'inApp';
+    if (!mayOpenAddress(url, opener, phoneAddressRules())) {
+      logRefusedAddress(opener);
+      return new RefusedBrowserWindow();
+    }
     return new CordovaBrowserWindow(InAppBrowser.create(url, target, options), this.zone);
   }
 }
@@ -323,8 +345,7 @@ export class PhoneAppFilesAdapter extends AppFilesAdapter {
     if (!root) {
       throw new Error('The app directory is not available');
     }
-    // Capacitor ships the web files in the "public" folder of the app package.
-    return `${root.endsWith('/') ? root : `${root}/`}public/`;
+    return appWebDirectory(root);
   }
 }
 
