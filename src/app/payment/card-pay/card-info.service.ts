@@ -1,0 +1,41 @@
+import { Injectable } from '@angular/core';
+import CardInfo from 'card-info';
+
+import { AppPlatform } from '../../core/phone/native/adapters';
+
+export const BANK_LOGOS_PATH = './assets/img/bank-logos/';
+
+/** What the card identifier shows for a number. */
+export interface CardView {
+  /** Address of the bank's logo, or of the generic card picture. */
+  logo: string;
+  /** The payment scheme. */
+  brand: string;
+  /** The issuing bank; absent when the lookup does not know the number. */
+  bankName?: string;
+}
+
+/** Names a card's bank and scheme from the number's leading digits. */
+@Injectable({ providedIn: 'root' })
+export class CardInfoService {
+  readonly defaultBankLogo: string;
+  readonly defaultBrand = 'Visa, Mastercard, Maestro, «Мир»';
+
+  constructor(platform: AppPlatform) {
+    this.defaultBankLogo = BANK_LOGOS_PATH + (platform.isIos() ? 'ic_card___ios.svg' : 'ic_card___md.svg');
+    CardInfo.setDefaultOptions({ banksLogosPath: BANK_LOGOS_PATH, preferredExt: 'svg' });
+  }
+
+  getCardInfo(number: string | null | undefined): CardView {
+    const info = new CardInfo(number ?? '');
+    const view: CardView = {
+      // The lookup picks the bank's SVG logo, or its PNG one where the bank has no SVG.
+      logo: info.bankAlias && info.bankLogo ? info.bankLogo : this.defaultBankLogo,
+      brand: info.brandName || this.defaultBrand,
+    };
+    if (info.bankName) {
+      view.bankName = info.bankName;
+    }
+    return view;
+  }
+}
