@@ -3,4 +3,9 @@ import { Routes } from '@angular/router';
 // End-to-end build only (file replacement): pages that exist for the browser tests.
 export const EXTRA_ROUTES: Routes = [
   { path: 'e2e-mask', loadChildren: () => import('./mask-test.module').then((m) => m.MaskTestPageModule) },
+  // The pay page's card path, until a test can take the pay page itself.
+  {
+    path: 'e2e-card-pay-entry',
+    loadChildren: () => import('./card-pay-entry.module').then((m) => m.CardPayEntryPageModule),
+  },
 ];
