@@ -1,4 +1,4 @@
-import { Component, NgModule } from '@angular/core';
+import { ChangeDetectorRef, Component, NgModule } from '@angular/core';
 import { ActivatedRoute, Router, RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Store } from '@ngxs/store';
@@ -40,6 +40,7 @@ export class CardPayEntryPage {
     private readonly payService: PayService,
     private readonly settingsProvider: SettingsProvider,
     private readonly loadingService: LoadingService,
+    private readonly changeDetector: ChangeDetectorRef,
   ) {
     void this.load();
   }
@@ -63,6 +64,8 @@ export class CardPayEntryPage {
       commission: a.totalCommission,
     };
     this.state = `ready ${this.charges.length}`;
+    // The store's answer may come outside the framework's zone.
+    this.changeDetector.detectChanges();
   }
 
   payByCard(): void {

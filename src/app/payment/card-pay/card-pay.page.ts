@@ -453,9 +453,10 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
     this.redraw();
   }
 
+  /** Store reads may answer outside the framework's zone: draw at once. */
   private redraw(): void {
     if (!(this.changeDetector as ViewRef).destroyed) {
-      this.changeDetector.markForCheck();
+      this.changeDetector.detectChanges();
     }
   }
 }

@@ -53,7 +53,7 @@ class HostComponent {
 })
 class FormsTestModule {}
 
-function setup(kind: 'new' | 'saved' = 'new', host: Partial<HostComponent> = {}) {
+async function setup(kind: 'new' | 'saved' = 'new', host: Partial<HostComponent> = {}) {
   const scanner = { getCardData: vi.fn() };
   const analytics = { sendEvent: vi.fn(), sendView: vi.fn() };
   const sheet = { present: vi.fn(async () => undefined) };
@@ -72,6 +72,7 @@ function setup(kind: 'new' | 'saved' = 'new', host: Partial<HostComponent> = {})
   const fixture = TestBed.createComponent(HostComponent);
   Object.assign(fixture.componentInstance, { kind }, host);
   fixture.detectChanges();
+  await fixture.whenStable();
   const el: HTMLElement = fixture.nativeElement;
   const h = fixture.componentInstance;
   const form = (kind === 'new' ? h.newForm : h.savedForm) as NewCardFormComponent;
@@ -92,14 +93,14 @@ function setup(kind: 'new' | 'saved' = 'new', host: Partial<HostComponent> = {})
 }
 
 describe('new-card form', () => {
-  it('in a development build starts with the test number, and tells the page', () => {
-    const { devNumber, devNumbers } = setup();
+  it('in a development build starts with the test number, and tells the page', async () => {
+    const { devNumber, devNumbers } = await setup();
     expect(devNumber).toBe(DEV_TEST_CARD_NUMBER);
     expect(devNumbers).toEqual([DEV_TEST_CARD_NUMBER]);
   });
 
-  it('passes while untouched; "Оплатить" then marks the fields, shows the empty errors and is not valid', () => {
-    const { form, host, errors, payDisabled } = setup();
+  it('passes while untouched; "Оплатить" then marks the fields, shows the empty errors and is not valid', async () => {
+    const { form, host, errors, payDisabled } = await setup();
     expect(errors()).toEqual([]);
     expect(payDisabled()).toBe(false);
     form.goToPay();
@@ -109,16 +110,16 @@ describe('new-card form', () => {
     expect(payDisabled()).toBe(true);
   });
 
-  it('a field shows its error once left, not before', () => {
-    const { form, errors } = setup();
+  it('a field shows its error once left, not before', async () => {
+    const { form, errors } = await setup();
     form.cardData.patchValue({ cardNumber: '4111 1111 1111 1112' });
     expect(errors()).toEqual([]);
     form.markControl('cardNumber');
     expect(errors()).toEqual(['Неверный номер карты']);
   });
 
-  it('copies the trimmed values into the hidden fields, in document order, with the fixed holder name', () => {
-    const { form, host, hidden } = setup();
+  it('copies the trimmed values into the hidden fields, in document order, with the fixed holder name', async () => {
+    const { form, host, hidden } = await setup();
     form.cardData.patchValue({ cardNumber: ' 4111 1111 1111 1111 ', expDateMonthYear: '12 / 29', cvv: '739' });
     expect(hidden().map(([, v]) => v)).toEqual(['', '', '', '']);
     form.goToPay();
@@ -142,22 +143,22 @@ describe('new-card form', () => {
     ['an expiry in the past (the script and the backend judge it)', { expDateMonthYear: '12 / 20' }, true],
     ['no expiry', { expDateMonthYear: '' }, false],
     ['a CVV of blanks only', { cvv: '   ' }, false],
-  ])('formIsValid with %s', (_name, change, valid) => {
-    const { form, host } = setup();
+  ])('formIsValid with %s', async (_name, change, valid) => {
+    const { form, host } = await setup();
     form.cardData.patchValue({ cardNumber: '4111 1111 1111 1111', expDateMonthYear: '12 / 29', cvv: '739', ...change });
     form.goToPay();
     expect(host.paid[0].formIsValid).toBe(valid);
   });
 
-  it('an expiry without "/" leaves month and year as they were', () => {
-    const { form } = setup();
+  it('an expiry without "/" leaves month and year as they were', async () => {
+    const { form } = await setup();
     form.cardData.patchValue({ expDateMonthYear: '1229', expDateMonth: '', expDateYear: '' });
     form.handleMonthYearValue();
     expect(form.cardData.getRawValue()).toMatchObject({ expDateMonth: '', expDateYear: '' });
   });
 
-  it('the save box reports its state, and is absent beside a saved card', () => {
-    const { el, host, fixture } = setup();
+  it('the save box reports its state, and is absent beside a saved card', async () => {
+    const { el, host, fixture } = await setup();
     const box = el.querySelector('.card-form__save input') as HTMLInputElement;
     expect(box.checked).toBe(true);
     box.click();
@@ -168,7 +169,7 @@ describe('new-card form', () => {
   });
 
   it('a scan fills the number in groups of four and empties a CVV typed before', async () => {
-    const { form, host, scanner, analytics } = setup();
+    const { form, host, scanner, analytics } = await setup();
     form.cardData.patchValue({ cvv: '123' });
     scanner.getCardData.mockResolvedValue({ cardNumber: '4276380012345679' });
     await form.openCardScanner();
@@ -181,7 +182,7 @@ describe('new-card form', () => {
   });
 
   it('a failed scan toasts and keeps the values', async () => {
-    const { form, host, scanner, analytics } = setup();
+    const { form, host, scanner, analytics } = await setup();
     form.cardData.patchValue({ cardNumber: '4111 1111 1111 1111' });
     scanner.getCardData.mockRejectedValue(undefined);
     await form.openCardScanner();
@@ -190,8 +191,8 @@ describe('new-card form', () => {
     expect(analytics.sendEvent).toHaveBeenLastCalledWith('CardScanner', 'card_scan_error');
   });
 
-  it('Enter in the CVV field pays even while the button is disabled', () => {
-    const { el, form, host, payDisabled } = setup();
+  it('Enter in the CVV field pays even while the button is disabled', async () => {
+    const { el, form, host, payDisabled } = await setup();
     form.cardData.patchValue({ cardNumber: '4111 1111 1111 1111', expDateMonthYear: '13 / 29', cvv: '739' });
     form.markControl('expDateMonthYear');
     expect(payDisabled()).toBe(true);
@@ -201,7 +202,7 @@ describe('new-card form', () => {
   });
 
   it('the CVV hint is the action sheet without buttons', async () => {
-    const { form, actionSheets } = setup();
+    const { form, actionSheets } = await setup();
     await form.showCvv();
     expect(actionSheets.create).toHaveBeenCalledWith(CVV_HINT);
     expect(CVV_HINT).toEqual({
@@ -214,15 +215,15 @@ describe('new-card form', () => {
 });
 
 describe('saved-card form', () => {
-  it('without a CVV toasts "Не введён CVV" and is not valid', () => {
-    const { form, host } = setup('saved');
+  it('without a CVV toasts "Не введён CVV" and is not valid', async () => {
+    const { form, host } = await setup('saved');
     form.goToPay();
     expect(host.toasts).toEqual([NO_CVV]);
     expect(host.paid[0].formIsValid).toBe(false);
   });
 
-  it('hands over the CVV field only', () => {
-    const { form, host, hidden } = setup('saved');
+  it('hands over the CVV field only', async () => {
+    const { form, host, hidden } = await setup('saved');
     form.cardData.patchValue({ cvvSave: '739' });
     form.goToPay();
     expect(hidden()).toEqual([['cvv', '739']]);
@@ -230,8 +231,8 @@ describe('saved-card form', () => {
     expect(host.toasts).toEqual([]);
   });
 
-  it('masks the CVV through the page\'s mask operation', () => {
-    const { el, form, host } = setup('saved');
+  it('masks the CVV through the page\'s mask operation', async () => {
+    const { el, form, host } = await setup('saved');
     const input = el.querySelector('#card-cvv-save') as HTMLInputElement;
     input.value = '7a39';
     input.dispatchEvent(new Event('input'));

@@ -43,7 +43,8 @@ export class NewCardFormComponent extends BaseCardForm implements OnInit {
   ngOnInit(): void {
     if (environment.IS_DEV_MODE && !this.cardData.get('cardNumber')?.value) {
       this.cardData.patchValue({ cardNumber: DEV_TEST_CARD_NUMBER });
-      this.onNumberChange.emit(DEV_TEST_CARD_NUMBER);
+      // After the page's check of this round: the page draws the identifier from it.
+      void Promise.resolve().then(() => this.onNumberChange.emit(DEV_TEST_CARD_NUMBER));
     }
   }
 
