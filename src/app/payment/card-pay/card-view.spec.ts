@@ -18,12 +18,18 @@ describe('CardInfoService', () => {
     ['a bank the lookup does not know', '5555 5555 5555 4444', { logo: './assets/img/bank-logos/ic_card___md.svg', brand: 'MasterCard' }],
     ['a «Мир» card', '2200 0000 0000 0004', { logo: './assets/img/bank-logos/ic_card___md.svg', brand: 'MIR' }],
     ['no number', '', { logo: './assets/img/bank-logos/ic_card___md.svg', brand: 'Visa, Mastercard, Maestro, «Мир»' }],
-  ])('%s', (_name, number, view) => {
-    expect(new CardInfoService(platform(false)).getCardInfo(number)).toEqual(view);
+  ])('%s', async (_name, number, view) => {
+    const service = new CardInfoService(platform(false));
+    await service.ready;
+    expect(service.getCardInfo(number)).toEqual(view);
   });
 
-  it('takes the platform\'s generic card picture', () => {
-    expect(new CardInfoService(platform(true)).getCardInfo('').logo).toBe('./assets/img/bank-logos/ic_card___ios.svg');
+  it('takes the platform\'s generic card picture, also before the lookup is loaded', () => {
+    const service = new CardInfoService(platform(true));
+    expect(service.getCardInfo('4276 3800 1234 5679')).toEqual({
+      logo: './assets/img/bank-logos/ic_card___ios.svg',
+      brand: 'Visa, Mastercard, Maestro, «Мир»',
+    });
   });
 });
 
@@ -42,7 +48,7 @@ class IdentifierHost {
 class IdentifierTestModule {}
 
 describe('CardIdentifierComponent', () => {
-  function setup(values: Partial<IdentifierHost>) {
+  async function setup(values: Partial<IdentifierHost>) {
     TestBed.configureTestingModule({
       imports: [IdentifierTestModule],
       providers: [provideIonicAngular(), provideRouter([]), { provide: AppPlatform, useValue: platform(false) }],
@@ -50,36 +56,39 @@ describe('CardIdentifierComponent', () => {
     const fixture = TestBed.createComponent(IdentifierHost);
     Object.assign(fixture.componentInstance, values);
     fixture.detectChanges();
+    await TestBed.inject(CardInfoService).ready;
+    await fixture.whenStable();
+    fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
     const text = (cls: string) => el.querySelector(cls)?.textContent?.trim();
     return { fixture, el, text };
   }
 
-  it('a saved card: the scheme with the last four digits, the bank under it, and the chooser button', () => {
-    const { el, text, fixture } = setup({ number: '4276 3800 0000 5679', saved: true });
+  it('a saved card: the scheme with the last four digits, the bank under it, and the chooser button', async () => {
+    const { el, text, fixture } = await setup({ number: '4276 3800 0000 5679', saved: true });
     expect(text('.card-identifier__title')).toBe('Visa, *** 5679');
     expect(text('.card-identifier__subtitle')).toBe('Сбербанк России');
     (el.querySelector('.card-identifier__toggle') as HTMLButtonElement).click();
     expect(fixture.componentInstance.taps).toBe(1);
   });
 
-  it('an unknown bank shows an empty bank line, never "null"', () => {
-    const { text, el } = setup({ number: '5555 5555 5555 4444' });
+  it('an unknown bank shows an empty bank line, never "null"', async () => {
+    const { text, el } = await setup({ number: '5555 5555 5555 4444' });
     expect(text('.card-identifier__title')).toBe('MasterCard, *** 4444');
     expect(text('.card-identifier__subtitle')).toBe('');
     expect(el.textContent).not.toContain('null');
     expect(el.querySelector('.card-identifier__toggle')).toBeNull();
   });
 
-  it('a new card: "Новая карта" over the scheme', () => {
-    const { text } = setup({ number: '', isNew: true });
+  it('a new card: "Новая карта" over the scheme', async () => {
+    const { text } = await setup({ number: '', isNew: true });
     expect(text('.card-identifier__title')).toBe('Новая карта');
     expect(text('.card-identifier__subtitle')).toBe('Visa, Mastercard, Maestro, «Мир»');
   });
 });
 
 describe('CardToggleModalComponent', () => {
-  function setup(number: string) {
+  async function setup(number: string) {
     const modalCtrl = { dismiss: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       imports: [CardPayPageModule],
@@ -92,12 +101,14 @@ describe('CardToggleModalComponent', () => {
     });
     const fixture = TestBed.createComponent(CardToggleModalComponent);
     fixture.componentRef.setInput('cardNumber', number);
+    await TestBed.inject(CardInfoService).ready;
+    await fixture.whenStable();
     fixture.detectChanges();
     return { fixture, el: fixture.nativeElement as HTMLElement, modalCtrl };
   }
 
-  it('looks the masked saved number up with zeros and shows its tail', () => {
-    const { fixture, el } = setup('4276 38** **** 5679');
+  it('looks the masked saved number up with zeros and shows its tail', async () => {
+    const { fixture, el } = await setup('4276 38** **** 5679');
     const modal = fixture.componentInstance;
     expect(modal.cardNumber).toBe('4276 3800 0000 5679');
     expect(modal.cardNumberTail).toBe('5679');
@@ -112,8 +123,8 @@ describe('CardToggleModalComponent', () => {
     ['.card-toggle__item--saved', 'savedCard'],
     ['.card-toggle__item--new', 'newCard'],
     ['.card-toggle', undefined],
-  ])('a tap on %s closes it with %s', (selector, result) => {
-    const { el, modalCtrl } = setup('5469 00** **** 1234');
+  ])('a tap on %s closes it with %s', async (selector, result) => {
+    const { el, modalCtrl } = await setup('5469 00** **** 1234');
     (el.querySelector(selector) as HTMLElement).click();
     expect(modalCtrl.dismiss).toHaveBeenCalledTimes(1);
     expect(modalCtrl.dismiss).toHaveBeenCalledWith(result);

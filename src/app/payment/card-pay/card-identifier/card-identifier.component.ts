@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, OnChanges, Output } from '@angular/core';
+import { ChangeDetectorRef, Component, EventEmitter, Input, OnChanges, Output, ViewRef } from '@angular/core';
 
 import { AppPlatform } from '../../../core/phone/native/adapters';
 import { CardInfoService, CardView } from '../card-info.service';
@@ -44,9 +44,17 @@ export class CardIdentifierComponent implements OnChanges {
 
   constructor(
     private readonly cardInfo: CardInfoService,
+    private readonly changeDetector: ChangeDetectorRef,
     platform: AppPlatform,
   ) {
     this.arrowIcon = platform.isIos() ? '/assets/img/icons/ic_arrow-dropdown___ios.svg' : '/assets/img/icons/ic_arrow-down.svg';
+    // The lookup may arrive after the first number: look it up again then.
+    void cardInfo.ready.then(() => {
+      this.ngOnChanges();
+      if (!(this.changeDetector as ViewRef).destroyed) {
+        this.changeDetector.detectChanges();
+      }
+    });
   }
 
   ngOnChanges(): void {

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, ViewRef } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { CardFormType } from '../card-forms/base-card-form';
@@ -41,13 +41,24 @@ export class CardToggleModalComponent {
   constructor(
     private readonly modalCtrl: ModalController,
     private readonly cardInfo: CardInfoService,
+    private readonly changeDetector: ChangeDetectorRef,
   ) {
     this.defaultLogo = cardInfo.defaultBankLogo;
+    void cardInfo.ready.then(() => {
+      this.lookUp();
+      if (!(this.changeDetector as ViewRef).destroyed) {
+        this.changeDetector.detectChanges();
+      }
+    });
   }
 
   /** The saved card's number as stored, masked with "*". */
   @Input('cardNumber') set savedNumber(value: string | null | undefined) {
     this.cardNumber = String(value ?? '').replace(/\*/g, '0');
+    this.lookUp();
+  }
+
+  private lookUp(): void {
     this.card = this.cardInfo.getCardInfo(this.cardNumber);
     this.cardLogoImagePath = `url(${this.card.logo})`;
     this.cardNumberTail = this.cardNumber.replace(/\s/g, '').slice(-4);
