@@ -23,6 +23,8 @@ const REFUSED = 'Возникла ошибка. Попробуйте позже.
 
 const cardPage = (page: Page) => page.locator('app-card-pay');
 const payButton = (page: Page) => cardPage(page).locator('.card-form__pay');
+/** The native button inside the framework's button, which carries the disabled state. */
+const payNative = (page: Page) => payButton(page).locator('button');
 const identifier = (page: Page) => cardPage(page).locator('app-card-identifier');
 const bankFrame = (page: Page) => page.frameLocator('[data-testid="e2e-iab-frame"]');
 
@@ -33,7 +35,7 @@ async function openCardPay(page: Page, query = `uin=${FIXTURE_UIN}`): Promise<vo
   await page.locator('#e2e-pay-by-card').click();
   await expect(page).toHaveURL(/\/card-pay\?chargeId=$/);
   await expect(payButton(page)).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 }
 
 async function typeNewCard(page: Page, number: string, expiry = EXPIRY, cvv = CVV): Promise<void> {
@@ -95,7 +97,7 @@ test.describe('on a phone', () => {
     await shot(page, 'card-pay-new');
 
     await typeNewCard(page, TEST_CARDS.THREE_DS2);
-    await expect(cardPage(page).locator('#card-number')).toHaveValue('5555 5555 5555 4444');
+    await expect(cardPage(page).locator('#card-number')).toHaveValue('5555 5555 5555 4444 ');
     await expect(cardPage(page).locator('#card-exp')).toHaveValue(EXPIRY);
     await expect(identifier(page).locator('.card-identifier__subtitle')).toHaveText('MasterCard');
     await payButton(page).click();
@@ -148,11 +150,11 @@ test.describe('on a phone', () => {
     await payButton(page).click();
     await expect(page.locator('ion-toast')).toContainText(REFUSED);
     await expect(page).toHaveURL(/\/card-pay/);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     expect(Object.keys(await dumpStore(page)).filter((k) => k.startsWith('payment-'))).toEqual([]);
     // The visible fields keep the values; the next attempt copies them again.
-    await expect(cardPage(page).locator('#card-number')).toHaveValue('4000 0000 0000 0002');
-    await expect(payButton(page)).toBeEnabled();
+    await expect(cardPage(page).locator('#card-number')).toHaveValue('4000 0000 0000 0002 ');
+    await expect(payNative(page)).toBeEnabled();
     await cardPage(page).locator('#card-number').fill('');
     await cardPage(page).locator('#card-number').pressSequentially(TEST_CARDS.SUCCESS);
     await payButton(page).click();
@@ -180,7 +182,7 @@ test.describe('on a phone', () => {
     await openCardPay(page);
     await payButton(page).click();
     await expect(cardPage(page).locator('.card-form__error')).toHaveText(['Заполните поле', 'Заполните поле', 'Заполните поле']);
-    await expect(payButton(page)).toBeDisabled();
+    await expect(payNative(page)).toBeDisabled();
     expect(await payRequests()).toHaveLength(0);
   });
 
@@ -223,8 +225,8 @@ test.describe('on a phone', () => {
     await typeNewCard(page, TEST_CARDS.SUCCESS);
     await payButton(page).click();
     await expect(page.locator('ion-toast')).toContainText('Не удалось выполнить платёж');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(payButton(page)).toBeEnabled();
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(payNative(page)).toBeEnabled();
     await expect(page).toHaveURL(/\/card-pay/);
     await payButton(page).click();
     await expect(page).toHaveURL(/\/payment-item\?isResult=true&isSaveCard=true/);

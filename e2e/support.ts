@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, request as playwrightRequest } from '@playwright/test';
+import forge from 'node-forge';
 
 export const BACKEND = 'http://127.0.0.1:3199';
 export const DB_NAME = '__kalmeron.fns.db';
@@ -199,6 +200,12 @@ export async function reportInAppBrowserLoads(page: Page): Promise<void> {
     }
     await route.continue().catch(() => undefined);
   });
+  // A redirect (the 3-D Secure 1 term address answers 303) is no routed request of its own.
+  page.on('request', (req) => {
+    if (req.redirectedFrom() && req.isNavigationRequest() && req.frame().name() === 'e2e-in-app-browser') {
+      page.evaluate((u) => (window as any).__e2e.inAppBrowser.loadStart(u), req.url()).catch(() => undefined);
+    }
+  });
 }
 
 /**
@@ -206,12 +213,13 @@ export async function reportInAppBrowserLoads(page: Page): Promise<void> {
  * and answers the card record the app keeps for it.
  */
 export async function linkCardAtBackend(token: string, pan: string, uin: string): Promise<{ id: string; number: string; type: string }> {
-  const { encryptWithTestKey, TEST_KEY_ID } = await import('../dev-backend/src/crypto');
-  const year = String((new Date().getUTCFullYear() + 3) % 100).padStart(2, '0');
-  const cryptogram = encryptWithTestKey(
-    JSON.stringify({ pan, expireMonth: '12', expireYear: year, cardHolder: 'IVANOV IVAN', cvv: '123', UUID: TEST_KEY_ID, time: new Date().toISOString().slice(0, 19) }),
-  );
   const api = await control();
+  // Encrypted as the app's script does, with the backend's test key and key id.
+  const pem = await (await api.get('/dev/public-key')).text();
+  const keyId = String((await (await api.get('/__control/settings')).json()).key);
+  const year = String((new Date().getUTCFullYear() + 3) % 100).padStart(2, '0');
+  const plain = JSON.stringify({ pan, expireMonth: '12', expireYear: year, cardHolder: 'IVANOV IVAN', cvv: '123', UUID: keyId, time: new Date().toISOString().slice(0, 19) });
+  const cryptogram = forge.util.encode64(forge.pki.publicKeyFromPem(pem).encrypt(forge.util.encodeUtf8(plain), 'RSAES-PKCS1-V1_5'));
   const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
   const pay = await (
     await api.post('/api/pay', {

@@ -249,14 +249,22 @@ describe('CardPayPage', () => {
     expect(analytics.sendException).not.toHaveBeenCalled();
   });
 
-  it('one tap, one payment: a second tap while the first is under way sends nothing and empties its fields', async () => {
+  it('one tap, one payment: a second tap sends nothing and leaves the first tap\'s fields to it', async () => {
     const { tap, cardPay, form } = await setup();
+    let finish!: () => void;
+    cardPay.makeCryptogram.mockImplementationOnce(
+      () => new Promise((resolve) => (finish = () => resolve({ success: true, packet: 'CRYPTO', messages: null }))),
+    );
     const first = tap();
     await tap();
+    expect((form.querySelector('input') as HTMLInputElement).value).toBe('739');
+    finish();
     await first;
+    // A tap after the cryptogram: its copy is emptied at once.
+    await tap();
+    expect((form.querySelector('input') as HTMLInputElement).value).toBe('');
     expect(cardPay.makeCryptogram).toHaveBeenCalledTimes(1);
     expect(cardPay.pay).toHaveBeenCalledTimes(1);
-    expect((form.querySelector('input') as HTMLInputElement).value).toBe('');
   });
 
   it('an invalid form sends nothing and keeps no card data in the hidden fields', async () => {

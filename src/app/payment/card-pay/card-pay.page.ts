@@ -128,6 +128,7 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly device: { version?: string } = {};
   private backButtonSubscription?: Subscription;
+  private cryptogramRunning = false;
   private readonly gestureCtrl = inject(GestureController);
   private swipe?: { destroy(): void };
 
@@ -217,16 +218,26 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
   }
 
   async goToPay({ formIsValid, form }: GoToPayEvent): Promise<void> {
-    if (!formIsValid || this.isPaying) {
+    if (this.isPaying) {
+      // A second tap sends nothing. While the first tap's cryptogram is being made its fields are
+      // in use (and emptied by it); later the second tap's copy leaves them at once.
+      if (!this.cryptogramRunning) {
+        clearCardFields(form);
+      }
+      return;
+    }
+    if (!formIsValid) {
       // Nothing is sent: the copied card data leaves the hidden fields at once.
       clearCardFields(form);
       return;
     }
     this.isPaying = true;
+    this.cryptogramRunning = true;
     let result: CryptogramResult;
     try {
       result = await this.cardPayService.makeCryptogram(this.settings.cryptogramKey, form);
     } catch (error) {
+      this.cryptogramRunning = false;
       this.isPaying = false;
       if (!(typeof error === 'string')) {
         console.error('Card cryptogram failed', error instanceof Error ? error.message : 'unknown error');
@@ -235,6 +246,7 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
       void this.showToast(cryptogramErrorText(error));
       return;
     }
+    this.cryptogramRunning = false;
     await this.sendPayRequest(this.charge, result);
   }
 

@@ -100,7 +100,8 @@ describe('CardToggleModalComponent', () => {
       ],
     });
     const fixture = TestBed.createComponent(CardToggleModalComponent);
-    fixture.componentRef.setInput('cardNumber', number);
+    // As the modal controller hands its parameters over: assigned to the instance.
+    Object.assign(fixture.componentInstance, { cardNumber: number });
     await TestBed.inject(CardInfoService).ready;
     await fixture.whenStable();
     fixture.detectChanges();

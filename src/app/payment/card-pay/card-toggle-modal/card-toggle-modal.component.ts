@@ -32,7 +32,7 @@ export const CARD_TOGGLE_MODAL_CLASS = 'card-toggle-modal';
   `,
 })
 export class CardToggleModalComponent {
-  cardNumber = '';
+  private _cardNumber = '';
   card: CardView = { logo: '', brand: '' };
   cardLogoImagePath = '';
   cardNumberTail = '';
@@ -52,10 +52,16 @@ export class CardToggleModalComponent {
     });
   }
 
-  /** The saved card's number as stored, masked with "*". */
-  @Input('cardNumber') set savedNumber(value: string | null | undefined) {
-    this.cardNumber = String(value ?? '').replace(/\*/g, '0');
+  /**
+   * Given as the saved card's number as stored, masked with "*"; kept with every "*" as "0". A setter,
+   * because the modal controller assigns its parameters to the instance directly.
+   */
+  @Input() set cardNumber(value: string | null | undefined) {
+    this._cardNumber = String(value ?? '').replace(/\*/g, '0');
     this.lookUp();
+  }
+  get cardNumber(): string {
+    return this._cardNumber;
   }
 
   private lookUp(): void {
