@@ -152,8 +152,8 @@ test.describe('on a phone', () => {
     await expect(page).toHaveURL(/\/card-pay/);
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     expect(Object.keys(await dumpStore(page)).filter((k) => k.startsWith('payment-'))).toEqual([]);
-    // The visible fields keep the values; the next attempt copies them again.
-    await expect(cardPage(page).locator('#card-number')).toHaveValue('4000 0000 0000 0002 ');
+    // The visible fields keep the values (trimmed by the copy); the next attempt copies them again.
+    await expect(cardPage(page).locator('#card-number')).toHaveValue('4000 0000 0000 0002');
     await expect(payNative(page)).toBeEnabled();
     await cardPage(page).locator('#card-number').fill('');
     await cardPage(page).locator('#card-number').pressSequentially(TEST_CARDS.SUCCESS);
