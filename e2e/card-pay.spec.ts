@@ -249,6 +249,7 @@ test.describe('on a phone', () => {
     // The chooser: a tap on its backdrop changes nothing, "Новая карта" shows the new-card form without the box.
     await identifier(page).locator('.card-identifier__toggle').click();
     await expect(page.locator('app-card-toggle-modal')).toContainText('Visa *** 1111');
+    await page.waitForTimeout(300); // the fade-in
     await shot(page, 'card-pay-chooser');
     await page.locator('app-card-toggle-modal .card-toggle').click({ position: { x: 10, y: 10 } });
     await expect(page.locator('app-card-toggle-modal')).toHaveCount(0);
@@ -278,6 +279,7 @@ test.describe('on a phone', () => {
     const modal = page.locator('app-secure-modal');
     await expect(modal).toContainText('Данные защищены');
     await expect(modal.locator('h2')).toHaveText(['Безопасность', 'Шифрование', 'Технология 3D-Secure']);
+    await page.waitForTimeout(500); // the slide-in
     await shot(page, 'card-pay-secure');
     await modal.locator('.secure-modal__close').click();
     await expect(modal).toHaveCount(0);
