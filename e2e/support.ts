@@ -237,20 +237,6 @@ export async function readStoreByPrefix<T = Record<string, any>>(page: Page, pre
   ) as Promise<Record<string, T>>;
 }
 
-/**
- * Reports every navigation of the fake in-app browser's frame to the app as "loadstart" before the
- * page loads (pages of another origin, such as the dev backend's, cannot be watched from the app).
- */
-export async function reportInAppBrowserLoads(page: Page): Promise<void> {
-  await page.route('**/*', async (route) => {
-    const req = route.request();
-    if (req.isNavigationRequest() && req.frame().name() === 'e2e-in-app-browser') {
-      await page.evaluate((u) => (window as any).__e2e.inAppBrowser.loadStart(u), req.url()).catch(() => {});
-    }
-    await route.continue().catch(() => {}); // the app may close the frame on this very loadstart
-  });
-}
-
 /** The page shown in the fake in-app browser (the hosted wallet page, the bank's page). */
 export const inAppBrowserFrame = (page: Page) => page.frameLocator('iframe[name="e2e-in-app-browser"]');
 
@@ -452,3 +438,121 @@ export const test = base.extend<{ consoleGuard: void; cspViolationsExpected: boo
 });
 
 export { expect };
+
+// ---- card payments ----
+
+/** Everything of a run that must never carry card data: console lines (with their arguments) and requests. */
+export interface Trail {
+  console: string[];
+  requests: { url: string; body: string }[];
+}
+
+/** Records every console line, with its arguments as JSON where they can be read, and every request of the page. */
+export function recordTrail(page: Page): Trail {
+  const trail: Trail = { console: [], requests: [] };
+  page.on('console', (msg) => {
+    trail.console.push(msg.text());
+    for (const arg of msg.args()) {
+      arg.jsonValue().then(
+        (value) => trail.console.push(JSON.stringify(value) ?? ''),
+        () => undefined,
+      );
+    }
+  });
+  page.on('request', (req) => trail.requests.push({ url: req.url(), body: req.postData() ?? '' }));
+  return trail;
+}
+
+/** Every value of the app's key-value store, as text. */
+export async function dumpStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    async ({ name, store }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const out: Record<string, string> = {};
+      if (db.objectStoreNames.contains(store)) {
+        const os = db.transaction(store, 'readonly').objectStore(store);
+        const [keys, values] = await Promise.all(
+          [os.getAllKeys(), os.getAll()].map(
+            (req) => new Promise<unknown[]>((resolve, reject) => {
+              req.onsuccess = () => resolve(req.result as unknown[]);
+              req.onerror = () => reject(req.error);
+            }),
+          ),
+        );
+        keys.forEach((k, i) => (out[String(k)] = typeof values[i] === 'string' ? (values[i] as string) : JSON.stringify(values[i])));
+      }
+      db.close();
+      return out;
+    },
+    { name: DB_NAME, store: DB_STORE },
+  );
+}
+
+/** Whether a text holds the card number (with any separators between its groups of four). */
+export function holdsCardNumber(text: string, number: string): boolean {
+  const groups = number.replace(/\D/g, '').match(/.{1,4}/g) ?? [];
+  return new RegExp(groups.join('[^0-9]{0,3}')).test(text);
+}
+
+/** Whether a text holds the CVV as a value of its own (not inside a longer number or a Base64 text). */
+export function holdsCvv(text: string, cvv: string): boolean {
+  return new RegExp(`(^|[^0-9A-Za-z+/=])${cvv}($|[^0-9A-Za-z+/=])`).test(text);
+}
+
+/**
+ * Reports the in-app browser frame's navigations to the app as "loadstart" events, before the page
+ * loads, as the phone's in-app browser does (see src/app/core/phone/testing/README.md).
+ */
+export async function reportInAppBrowserLoads(page: Page): Promise<void> {
+  await page.route('**/*', async (route) => {
+    const req = route.request();
+    if (req.isNavigationRequest() && req.frame().name() === 'e2e-in-app-browser') {
+      await page.evaluate((u) => (window as any).__e2e.inAppBrowser.loadStart(u), req.url()).catch(() => undefined);
+    }
+    await route.continue().catch(() => undefined);
+  });
+  // A redirect (the 3-D Secure 1 term address answers 303) is no routed request of its own.
+  page.on('request', (req) => {
+    if (req.redirectedFrom() && req.isNavigationRequest() && req.frame().name() === 'e2e-in-app-browser') {
+      page.evaluate((u) => (window as any).__e2e.inAppBrowser.loadStart(u), req.url()).catch(() => undefined);
+    }
+  });
+}
+
+/**
+ * Links a test card at the backend for a device token, as a paid payment with "save the card" does,
+ * and answers the card record the app keeps for it.
+ */
+export async function linkCardAtBackend(token: string, pan: string, uin: string): Promise<{ id: string; number: string; type: string }> {
+  const api = await control();
+  // Encrypted as the app's script does, with the backend's test key and key id.
+  const pem = await (await api.get('/dev/public-key')).text();
+  const keyId = String((await (await api.get('/__control/settings')).json()).key);
+  const year = String((new Date().getUTCFullYear() + 3) % 100).padStart(2, '0');
+  const plain = JSON.stringify({ pan, expireMonth: '12', expireYear: year, cardHolder: 'IVANOV IVAN', cvv: '123', UUID: keyId, time: new Date().toISOString().slice(0, 19) });
+  const cryptogram = forge.util.encode64(forge.pki.publicKeyFromPem(pem).encrypt(forge.util.encodeUtf8(plain), 'RSAES-PKCS1-V1_5'));
+  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+  const pay = await (
+    await api.post('/api/pay', {
+      headers,
+      data: { payType: 'card', kvit: false, supplierBillID: uin, returnUrl: `${BACKEND}/3ds-return`, payerParams: { fio: 'Иванов Иван' }, OS: { name: 'android', version: '14' }, cryptogram, linkcard: true },
+    })
+  ).json();
+  for (let i = 0; i < 5; i++) {
+    const info = await (await api.get(`/api/paymentinfo/${pay.paymentID}`, { headers })).json();
+    if (info.status?.code === 20 && info.cardData?.cardID) {
+      return { id: String(info.cardData.cardID), number: info.cardData.cardNumber, type: info.cardData.cardType };
+    }
+  }
+  throw new Error('The test card was not linked');
+}
+
+/** A device token from the backend, for a test that seeds it before the app starts. */
+export async function registerDevice(): Promise<string> {
+  const res = await (await control()).post('/api/regdevice', { data: { deviceID: 'e2e-seeded-device', appType: 1 } });
+  return (await res.json()).token as string;
+}

@@ -3,6 +3,7 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
 import { EXTRA_ROUTES } from './core/frame/routing/extra-routes';
 import { InnGuard } from './core/frame/routing/inn.guard';
+import { AdditionalDataResolver } from './core/data/store/additional-data.resolver';
 import { ChargeResolver } from './core/data/store/charge.resolver';
 
 export const routes: Routes = [
@@ -18,7 +19,7 @@ export const routes: Routes = [
   },
   {
     path: 'card-pay',
-    resolve: { charge: ChargeResolver },
+    resolve: { charge: ChargeResolver, additional: AdditionalDataResolver },
     loadChildren: () => import('./payment/card-pay/card-pay.module').then((m) => m.CardPayPageModule),
   },
   {
