@@ -53,10 +53,6 @@ export interface ApplePayPlugin {
   completeLastTransaction(options: { status: 'success' | 'failure' }): Promise<void>;
 }
 
-export interface CodeScannerPlugin {
-  scan(options: Record<string, unknown>): Promise<{ cancelled: boolean; text: string; format?: string }>;
-}
-
 export interface CardScannerPlugin {
   canScan(): Promise<{ canScan: boolean }>;
   scan(options: Record<string, unknown>): Promise<{
@@ -73,5 +69,4 @@ export const FirebaseAnalytics = registerPlugin<FirebaseAnalyticsPlugin>('Fireba
 export const AppsFlyer = registerPlugin<AppsFlyerPlugin>('AppsFlyer');
 export const GooglePay = registerPlugin<GooglePayPlugin>('GooglePay');
 export const ApplePay = registerPlugin<ApplePayPlugin>('ApplePay');
-export const CodeScanner = registerPlugin<CodeScannerPlugin>('CodeScanner');
 export const CardScanner = registerPlugin<CardScannerPlugin>('CardScanner');

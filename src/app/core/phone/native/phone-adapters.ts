@@ -64,11 +64,11 @@ import {
   pushMessageFrom,
   trackingStateOf,
 } from './native-mapping';
+import { scanWithPlugin } from './code-scanner';
 import {
   ApplePay,
   AppsFlyer,
   CardScanner,
-  CodeScanner,
   FirebaseAnalytics,
   GoogleAnalytics,
   GooglePay,
@@ -461,8 +461,9 @@ export class PhoneApplePayAdapter extends ApplePayAdapter {
 
 @Injectable()
 export class PhoneCodeScannerAdapter extends CodeScannerAdapter {
+  /** Only the formats reach the plugin: its screen has its own torch button, prompt and sound. */
   scan(options: CodeScannerOptions): Promise<CodeScanResult> {
-    return CodeScanner.scan({ ...options });
+    return scanWithPlugin(options, Capacitor.getPlatform());
   }
 }
 
