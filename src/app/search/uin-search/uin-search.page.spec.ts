@@ -316,9 +316,18 @@ describe('UinSearchPage', () => {
     it('a failed scanner shows its message and reports it under the card-scanner category', async () => {
       const { page, scanner, toasts, events, back } = setup();
       scanner.scan.mockRejectedValue(new Error('User denied access to camera.'));
+      const toastCtrl = TestBed.inject(ToastController) as unknown as { create: ReturnType<typeof vi.fn> };
+      const create = toastCtrl.create.getMockImplementation() as (o: unknown) => Promise<unknown>;
+      let handlersAtToast: number[] | undefined;
+      toastCtrl.create.mockImplementation((o: unknown) => {
+        handlersAtToast = back.priorities();
+        return create(o);
+      });
 
       await page.barcodeScan();
 
+      // The scan's handlers are gone before the message shows: a press meanwhile reaches the app.
+      expect(handlersAtToast).toEqual([]);
       expect(toasts).toEqual([UIN_TEXTS.scanFailed]);
       expect(events()).toEqual(['QR/call_scanner', 'CardScanner/qr_scan_error']);
       expect(back.priorities()).toEqual([]);

@@ -276,29 +276,27 @@ export class UinSearchPage extends BasePage implements AfterViewInit, ViewDidLea
     this.event(AnalyticsService.CATEGORY_QR, 'call_scanner');
     this._holdScannerBackPress();
     this.scanRunning = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY.SCAN_RUNNING, () => undefined);
+    let result: CodeScanResult;
     try {
-      let result: CodeScanResult;
-      try {
-        result = await this.barcodeScanner.scan();
-      } catch (err) {
-        await this.handleScannerError(err);
-        return;
-      }
-      if (result?.cancelled) {
-        return;
-      }
-      this.event(AnalyticsService.CATEGORY_QR, 'scan_success');
-      const uin = searchableUin(this._getUINfromData(splitPaymentDocument(result?.text)));
-      if (!uin) {
-        this._updateUinControl();
-        await this.showToast(UIN_TEXTS.noUinInCode);
-        return;
-      }
-      await this.uinSearch({ uin }, true);
-    } finally {
-      this._endScanHandlers();
-      this.scanning = false;
+      result = await this.barcodeScanner.scan();
+    } catch (err) {
+      this._scanEnded();
+      await this.handleScannerError(err);
+      return;
     }
+    // The scanner is closed: from here on a back press reaches the app again.
+    this._scanEnded();
+    if (result?.cancelled) {
+      return;
+    }
+    this.event(AnalyticsService.CATEGORY_QR, 'scan_success');
+    const uin = searchableUin(this._getUINfromData(splitPaymentDocument(result?.text)));
+    if (!uin) {
+      this._updateUinControl();
+      await this.showToast(UIN_TEXTS.noUinInCode);
+      return;
+    }
+    await this.uinSearch({ uin }, true);
   }
 
   _getUINfromData(fields: readonly unknown[]): string | undefined {
@@ -387,6 +385,11 @@ export class UinSearchPage extends BasePage implements AfterViewInit, ViewDidLea
       clearTimeout(hold.timer);
       hold.subscription.unsubscribe();
     }
+  }
+
+  private _scanEnded(): void {
+    this._endScanHandlers();
+    this.scanning = false;
   }
 
   /** However a scan ends, none of its back-button handlers stays behind. */
