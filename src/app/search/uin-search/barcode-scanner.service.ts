@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 
 import { CodeScanResult, CodeScannerAdapter, CodeScannerOptions } from '../../core/phone/native/adapters';
-import { readPaymentDocumentUin } from './payment-document';
 
 /** What the phone's scanner is asked for on every scan: the codes printed on payment documents. */
 export const barcodeConfig: Readonly<CodeScannerOptions> = Object.freeze({
@@ -22,10 +21,5 @@ export class BarcodeScannerService {
   /** Resolves with the scanner's result; rejects when the scanner fails (no camera access included). */
   scan(): Promise<CodeScanResult> {
     return this.scanner.scan({ ...barcodeConfig });
-  }
-
-  /** The 20-digit UIN of a scanned payment-document text, or nothing. */
-  readUin(text: unknown): string | undefined {
-    return readPaymentDocumentUin(text);
   }
 }

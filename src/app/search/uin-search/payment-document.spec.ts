@@ -1,5 +1,8 @@
 import { barcodeConfig, BarcodeScannerService } from './barcode-scanner.service';
-import { readPaymentDocumentUin, searchableUin, splitPaymentDocument, uinFromFields } from './payment-document';
+import { searchableUin, splitPaymentDocument, uinFromFields } from './payment-document';
+
+/** What the page searches for after a scan. */
+const readPaymentDocumentUin = (text: unknown) => searchableUin(uinFromFields(splitPaymentDocument(text)));
 
 const UIN = '18206010010240004314';
 const OTHER_UIN = '18201010010250001218';
@@ -90,7 +93,6 @@ describe('payment-document text', () => {
         disableSuccessBeep: false,
       });
       expect(barcodeConfig.formats).toBe('QR_CODE,AZTEC,PDF_417');
-      expect(service.readUin(NOTICE)).toBe(UIN);
     });
 
     it('passes a scanner failure on', async () => {

@@ -43,8 +43,3 @@ export function searchableUin(value: string | undefined): string | undefined {
   const uin = value?.trim();
   return uin !== undefined && SEARCHABLE_UIN.test(uin) ? uin : undefined;
 }
-
-/** The searchable UIN of a scanned payment-document text, or nothing. */
-export function readPaymentDocumentUin(text: unknown): string | undefined {
-  return searchableUin(uinFromFields(splitPaymentDocument(text)));
-}
