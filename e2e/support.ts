@@ -556,3 +556,19 @@ export async function registerDevice(): Promise<string> {
   const res = await (await control()).post('/api/regdevice', { data: { deviceID: 'e2e-seeded-device', appType: 1 } });
   return (await res.json()).token as string;
 }
+
+/** The calls the phone-service fakes recorded for one adapter (and method). */
+export function phoneCalls(page: Page, adapter: string, method?: string): Promise<Array<{ adapter: string; method: string; args: unknown[] }>> {
+  return page.evaluate(([a, m]) => (window as any).__e2e.callsOf(a, m), [adapter, method] as const);
+}
+
+/** A hardware back press. */
+export const pressBack = (page: Page) => page.evaluate(() => (window as any).__e2e.pressBack());
+
+/** Answers the code scan the app waits for (each returns false when no scan is waiting). */
+export const codeScanner = {
+  answer: (page: Page, text: string, format?: string) =>
+    page.evaluate(([t, f]) => (window as any).__e2e.scannerAnswer(t, f ?? undefined) as boolean, [text, format ?? null] as const),
+  cancel: (page: Page) => page.evaluate(() => (window as any).__e2e.scannerCancel() as boolean),
+  fail: (page: Page, message?: string) => page.evaluate((m) => (window as any).__e2e.scannerFail(m ?? undefined) as boolean, message ?? null),
+};

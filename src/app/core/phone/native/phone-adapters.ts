@@ -71,6 +71,7 @@ import {
   trackingAuthorized,
   trackingStateOf,
 } from './native-mapping';
+import { scanWithPlugin } from './code-scanner';
 import { AddressRules, logRefusedAddress, mayOpenAddress, RefusedAddressError, RefusedBrowserWindow } from './outside-address';
 import { environment } from '../../../../environments/environment';
 
@@ -506,8 +507,9 @@ export class PhoneApplePayAdapter extends ApplePayAdapter {
 
 @Injectable()
 export class PhoneCodeScannerAdapter extends CodeScannerAdapter {
-  async scan(options: CodeScannerOptions): Promise<CodeScanResult> {
-    return (await ownPlugins()).CodeScanner.scan({ ...options });
+  /** Only the formats reach the plugin: its screen has its own torch button, prompt and sound. */
+  scan(options: CodeScannerOptions): Promise<CodeScanResult> {
+    return scanWithPlugin(options, Capacitor.getPlatform());
   }
 }
 
