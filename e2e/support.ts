@@ -572,3 +572,16 @@ export const codeScanner = {
   cancel: (page: Page) => page.evaluate(() => (window as any).__e2e.scannerCancel() as boolean),
   fail: (page: Page, message?: string) => page.evaluate((m) => (window as any).__e2e.scannerFail(m ?? undefined) as boolean, message ?? null),
 };
+
+/** Delivers a push message through the push fake: untapped it arrives while the app is open. */
+export async function deliverPush(page: Page, message: Record<string, unknown>, options: { tapped?: boolean } = {}): Promise<void> {
+  await page.evaluate(([m, o]) => (window as any).__e2e.pushMessage(m, o), [message, options] as const);
+}
+
+/** Opens the side menu; a menu still closing from the last tap refuses to open, so ask until it is open. */
+export async function openSideMenu(page: Page): Promise<void> {
+  await expect(async () => {
+    expect(await page.evaluate(() => (document.querySelector('ion-menu') as any).open(false))).toBe(true);
+  }).toPass({ timeout: 10_000 });
+  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+}

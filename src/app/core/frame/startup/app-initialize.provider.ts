@@ -107,6 +107,9 @@ export class AppInitializeProvider implements StartupRerun {
     try {
       if (!record.token) {
         await this._regDevice(record);
+      } else if (!record.pushToken) {
+        // A token the backend refused or never received is tried again at every start.
+        this._enablePushToken();
       }
       await this.settingsProvider.set(this._appInitializer.startupChanges(record));
       this._appInitializer.forgetLegacyToken();
@@ -125,10 +128,14 @@ export class AppInitializeProvider implements StartupRerun {
   private async _regDevice(record: Settings): Promise<void> {
     try {
       await this.deviceRegistration.regDevice(record);
-      this.pushService.enabled().catch((err) => console.error('push registration failed', describeFailure(err)));
+      this._enablePushToken();
     } catch (err) {
       console.error('Произошла ошибка при регистрации устройства', describeFailure(err));
     }
+  }
+
+  private _enablePushToken(): void {
+    this.pushService.enabled().catch((err) => console.error('push registration failed', describeFailure(err)));
   }
 
   private async _getAppVersion(): Promise<string> {

@@ -7,11 +7,9 @@ import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
 import { Keyboard } from '@capacitor/keyboard';
 import { Network } from '@capacitor/network';
-import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { Badge } from '@capawesome/capacitor-badge';
 import { File } from '@awesome-cordova-plugins/file';
 import { InAppBrowser, InAppBrowserObject } from '@awesome-cordova-plugins/in-app-browser';
 import { Observable, Subject, map } from 'rxjs';
@@ -88,7 +86,8 @@ function appWebDirectory(root: string): string {
 
 // Phone implementations: Capacitor plugins, the Cordova in-app browser and file plugins,
 // and this app's own plugins (own-plugins.ts). The plugins of analytics, attribution, the
-// tracking question, the wallets and the scanners are loaded on first use, off the start-up path.
+// tracking question, push and the icon badge, the wallets and the scanners are loaded on first use,
+// off the start-up path.
 
 /** A module loaded once, on the first call that needs it. */
 function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
@@ -109,6 +108,8 @@ const trackingTransparency = onFirstUse(() =>
   import('@capgo/capacitor-app-tracking-transparency').then((m) => m.AppTrackingTransparency),
 );
 const ownPlugins = onFirstUse(() => import('./own-plugins'));
+const pushNotifications = onFirstUse(() => import('@capacitor/push-notifications').then((m) => m.PushNotifications));
+const badge = onFirstUse(() => import('@capawesome/capacitor-badge').then((m) => m.Badge));
 
 @Injectable()
 export class PhoneAppPlatform extends AppPlatform {
@@ -354,43 +355,53 @@ export class PhoneAppFilesAdapter extends AppFilesAdapter {
 export class PhonePushAdapter extends PushAdapter {
   private readonly zone = inject(NgZone);
   private readonly incoming = new Subject<PushMessage>();
-  readonly messages$: Observable<PushMessage> = this.incoming.asObservable();
+  private listening?: Promise<unknown>;
+  /** The plugin is loaded and its listeners added at the first subscription. */
+  readonly messages$: Observable<PushMessage> = new Observable<PushMessage>((subscriber) => {
+    this.listening ??= this.listen().catch((err) => {
+      this.listening = undefined;
+      subscriber.error(err);
+    });
+    return this.incoming.subscribe(subscriber);
+  });
 
-  constructor() {
-    super();
-    void PushNotifications.addListener('pushNotificationReceived', (n) =>
+  private async listen(): Promise<void> {
+    const plugin = await pushNotifications();
+    await plugin.addListener('pushNotificationReceived', (n) =>
       this.zone.run(() => this.incoming.next(pushMessageFrom(n, false))),
     );
-    void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+    // A notice tapped while the app was closed is kept by the plugin until this listener comes.
+    await plugin.addListener('pushNotificationActionPerformed', (action) =>
       this.zone.run(() => this.incoming.next(pushMessageFrom(action.notification, true))),
     );
   }
 
   async hasPermission(): Promise<boolean> {
-    const { receive } = await PushNotifications.checkPermissions();
+    const { receive } = await (await pushNotifications()).checkPermissions();
     return receive === 'granted';
   }
 
   async requestPermission(): Promise<boolean> {
-    const { receive } = await PushNotifications.requestPermissions();
+    const { receive } = await (await pushNotifications()).requestPermissions();
     return receive === 'granted';
   }
 
-  getToken(): Promise<string> {
+  async getToken(): Promise<string> {
+    const plugin = await pushNotifications();
     return new Promise<string>((resolve, reject) => {
       const handles: Array<Promise<{ remove: () => Promise<void> }>> = [];
       const done = () => handles.forEach((h) => void h.then((x) => x.remove()));
       handles.push(
-        PushNotifications.addListener('registration', (token) => {
+        plugin.addListener('registration', (token) => {
           done();
           resolve(token.value);
         }),
-        PushNotifications.addListener('registrationError', (err) => {
+        plugin.addListener('registrationError', (err) => {
           done();
           reject(new Error(err.error));
         }),
       );
-      PushNotifications.register().catch((err) => {
+      plugin.register().catch((err) => {
         done();
         reject(err);
       });
@@ -398,15 +409,16 @@ export class PhonePushAdapter extends PushAdapter {
   }
 
   async getBadgeCount(): Promise<number> {
-    const { count } = await Badge.get();
+    const { count } = await (await badge()).get();
     return count;
   }
 
   async setBadgeCount(count: number): Promise<void> {
+    const plugin = await badge();
     if (count === 0) {
-      await Badge.clear();
+      await plugin.clear();
     } else {
-      await Badge.set({ count });
+      await plugin.set({ count });
     }
   }
 }
