@@ -1,5 +1,9 @@
 import { ChangeDetectorRef, Directive, OnDestroy, OnInit, ViewChild, ViewRef } from '@angular/core';
-import { AlertController, IonContent, Platform, ToastController, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
 
 import { AnalyticsService } from '../../phone/analytics/analytics.service';
