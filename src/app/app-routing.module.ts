@@ -1,7 +1,8 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
 import { EXTRA_ROUTES } from './core/frame/routing/extra-routes';
+import { IdlePreloading } from './core/frame/routing/idle-preloading';
 import { InnGuard } from './core/frame/routing/inn.guard';
 import { ChargeResolver } from './core/data/store/charge.resolver';
 
@@ -74,11 +75,23 @@ export const routes: Routes = [
     path: 'inn-result',
     loadChildren: () => import('./search/inn-result/inn-result.module').then((m) => m.InnResultPageModule),
   },
+  // The help pages ("about", "about/text-oferta", "about/text-perso", "faq") and the payment item's
+  // "nalog-page" are served from the root as well. Empty-path lazy routes after everything else keep
+  // those modules out of the start-up bundle and match only what the table above does not.
+  {
+    path: '',
+    loadChildren: () => import('./help/help/help.module').then((m) => m.HelpPageModule),
+  },
+  {
+    path: '',
+    loadChildren: () => import('./payment/payment-item/payment-item.module').then((m) => m.PaymentItemPageModule),
+  },
   ...EXTRA_ROUTES,
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  // Every module is preloaded, after the first screen.
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

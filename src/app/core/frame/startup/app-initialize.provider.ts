@@ -1,6 +1,6 @@
 import { Injectable, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngxs/store';
 
 import { APP_CONFIG } from '../../config/app-config';
@@ -16,6 +16,7 @@ import { SettingsProvider } from '../../data/storage/settings.provider';
 import { AddCharges } from '../../data/store/charges.state';
 import { LoadingService } from '../base/loading.service';
 import { ToastService } from '../base/toast.service';
+import { LazyAlertController } from '../base/lazy-overlays';
 import { BACK_BUTTON_PRIORITY, presentAlertWithBackButton } from '../shell/back-button.service';
 import { FnsAppInitializer, UpdateInfo } from './app-initializer';
 import { FnsDeviceRegistrationService } from './device-registration.service';
@@ -42,7 +43,7 @@ export class AppInitializeProvider {
     private readonly searchService: SearchService,
     private readonly pushService: PushService,
     private readonly pushProcessor: PushProcessor,
-    private readonly alertController: AlertController,
+    private readonly alertController: LazyAlertController,
     private readonly toastService: ToastService,
     private readonly loadingService: LoadingService,
     private readonly store: Store,

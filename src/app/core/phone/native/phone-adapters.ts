@@ -1,9 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { Camera } from '@capacitor/camera';
-import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
 import { Keyboard } from '@capacitor/keyboard';
 import { Network } from '@capacitor/network';
@@ -12,9 +10,8 @@ import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Badge } from '@capawesome/capacitor-badge';
-import { File } from '@awesome-cordova-plugins/file';
-import { InAppBrowser, InAppBrowserObject } from '@awesome-cordova-plugins/in-app-browser';
-import { Observable, Subject, map } from 'rxjs';
+import type { InAppBrowserObject } from '@awesome-cordova-plugins/in-app-browser';
+import { Observable, Subject, from, map, switchMap } from 'rxjs';
 
 import {
   AndroidPermissionsAdapter,
@@ -77,6 +74,12 @@ import {
 
 // Phone implementations: Capacitor plugins, the Cordova in-app browser and file plugins,
 // and this app's own plugins (own-plugins.ts).
+
+// Plugins that only some screens need are loaded on their first use, not at start-up.
+const loadInAppBrowser = () => import('@awesome-cordova-plugins/in-app-browser').then((m) => m.InAppBrowser);
+const loadClipboard = () => import('@capacitor/clipboard').then((m) => m.Clipboard);
+const loadCamera = () => import('@capacitor/camera').then((m) => m.Camera);
+const loadFile = () => import('@awesome-cordova-plugins/file').then((m) => m.File);
 
 @Injectable()
 export class PhoneAppPlatform extends AppPlatform {
@@ -204,7 +207,7 @@ export class PhoneTrackingTransparencyAdapter extends TrackingTransparencyAdapte
 @Injectable()
 export class PhoneSystemBrowserAdapter extends SystemBrowserAdapter {
   async open(url: string): Promise<void> {
-    InAppBrowser.create(url, '_system');
+    (await loadInAppBrowser()).create(url, '_system');
   }
 }
 
@@ -243,11 +246,11 @@ export class PhoneShareAdapter extends ShareAdapter {
 @Injectable()
 export class PhoneClipboardAdapter extends ClipboardAdapter {
   write(text: string): Promise<void> {
-    return Clipboard.write({ string: text });
+    return loadClipboard().then((clipboard) => clipboard.write({ string: text }));
   }
 
   async read(): Promise<string> {
-    return (await Clipboard.read()).value ?? '';
+    return (await (await loadClipboard()).read()).value ?? '';
   }
 }
 
@@ -255,22 +258,25 @@ export class PhoneClipboardAdapter extends ClipboardAdapter {
 export class PhoneDiallerAdapter extends DiallerAdapter {
   async call(number: string): Promise<void> {
     // The system opens "tel:" with the default dialler, no chooser.
-    InAppBrowser.create(`tel:${number.replace(/[^\d+]/g, '')}`, '_system');
+    (await loadInAppBrowser()).create(`tel:${number.replace(/[^\d+]/g, '')}`, '_system');
   }
 }
 
+/** The browser window opens once the plugin has loaded; calls made before wait for it. */
 class CordovaBrowserWindow implements InAppBrowserWindow {
   constructor(
-    private readonly browser: InAppBrowserObject,
+    private readonly browser: Promise<InAppBrowserObject>,
     private readonly zone: NgZone,
   ) {}
 
   on(type: InAppBrowserEventType): Observable<InAppBrowserEvent> {
     // The plugin calls back outside Angular's zone.
     return new Observable<InAppBrowserEvent>((subscriber) => {
-      const sub = this.browser
-        .on(type)
-        .pipe(map((e): InAppBrowserEvent => ({ type, url: e.url ?? '', code: e.code, message: e.message })))
+      const sub = from(this.browser)
+        .pipe(
+          switchMap((browser) => browser.on(type)),
+          map((e): InAppBrowserEvent => ({ type, url: e.url ?? '', code: e.code, message: e.message })),
+        )
         .subscribe({
           next: (e) => this.zone.run(() => subscriber.next(e)),
           error: (err) => this.zone.run(() => subscriber.error(err)),
@@ -280,12 +286,15 @@ class CordovaBrowserWindow implements InAppBrowserWindow {
   }
 
   async executeScript(script: { code: string }): Promise<unknown[]> {
-    const result = await this.browser.executeScript({ code: script.code });
+    const result = await (await this.browser).executeScript({ code: script.code });
     return Array.isArray(result) ? result : [result];
   }
 
   close(): void {
-    this.browser.close();
+    this.browser.then(
+      (browser) => browser.close(),
+      () => undefined,
+    );
   }
 }
 
@@ -294,14 +303,16 @@ export class PhoneInAppBrowserAdapter extends InAppBrowserAdapter {
   private readonly zone = inject(NgZone);
 
   create(url: string, target?: string, options?: string): InAppBrowserWindow {
-    return new CordovaBrowserWindow(InAppBrowser.create(url, target, options), this.zone);
+    const browser = loadInAppBrowser().then((plugin) => plugin.create(url, target, options));
+    browser.catch((err) => console.error('In-app browser could not be opened', err));
+    return new CordovaBrowserWindow(browser, this.zone);
   }
 }
 
 @Injectable()
 export class PhoneAppFilesAdapter extends AppFilesAdapter {
   async webDirectory(): Promise<string> {
-    const root = File.applicationDirectory;
+    const root = (await loadFile()).applicationDirectory;
     if (!root) {
       throw new Error('The app directory is not available');
     }
@@ -481,12 +492,12 @@ export class PhoneCardScannerAdapter extends CardScannerAdapter {
 @Injectable()
 export class PhoneAndroidPermissionsAdapter extends AndroidPermissionsAdapter {
   async checkCameraPermission(): Promise<{ hasPermission: boolean }> {
-    const { camera } = await Camera.checkPermissions();
+    const { camera } = await (await loadCamera()).checkPermissions();
     return { hasPermission: camera === 'granted' };
   }
 
   async requestCameraPermission(): Promise<{ hasPermission: boolean }> {
-    const { camera } = await Camera.requestPermissions({ permissions: ['camera'] });
+    const { camera } = await (await loadCamera()).requestPermissions({ permissions: ['camera'] });
     return { hasPermission: camera === 'granted' };
   }
 }
