@@ -6,12 +6,23 @@ import { IdlePreloading } from './core/frame/routing/idle-preloading';
 import { InnGuard } from './core/frame/routing/inn.guard';
 import { ChargeResolver } from './core/data/store/charge.resolver';
 
+const loadStartPage = () =>
+  import('./search/fns-settings/fns-settings.module').then((m) => m.FnsSettingsPageModule);
+
+/**
+ * Fetches and evaluates the start page's code while the start-up waits for the store and the
+ * backend, so the first navigation finds it loaded. Failures are left to that navigation.
+ */
+export function prefetchStartPage(): void {
+  loadStartPage().catch(() => undefined);
+}
+
 export const routes: Routes = [
   { path: '', redirectTo: 'fns-settings', pathMatch: 'full' },
   {
     path: 'fns-settings',
     canActivate: [InnGuard],
-    loadChildren: () => import('./search/fns-settings/fns-settings.module').then((m) => m.FnsSettingsPageModule),
+    loadChildren: loadStartPage,
   },
   {
     path: 'bank-card',

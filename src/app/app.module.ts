@@ -11,7 +11,7 @@ import { NgxsModule } from '@ngxs/store';
 
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
-import { AppRoutingModule } from './app-routing.module';
+import { AppRoutingModule, prefetchStartPage } from './app-routing.module';
 import { AppInitializeProvider } from './core/frame/startup/app-initialize.provider';
 import { DATABASE_NAME, DRIVER_ORDER } from './core/data/storage/key-value-store';
 import { APP_STATES } from './core/data/store';
@@ -36,6 +36,7 @@ import { NativeProvidersModule } from './core/phone/native/native-providers.modu
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The shell is built only after the whole start-up.
     provideAppInitializer(() => inject(AppInitializeProvider).init()),
+    provideAppInitializer(prefetchStartPage),
   ],
   bootstrap: [AppComponent],
 })

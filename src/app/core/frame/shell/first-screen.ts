@@ -1,8 +1,7 @@
-import { Injectable, NgZone, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
-import { filter, firstValueFrom, race, timer } from 'rxjs';
+import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
+import { firstValueFrom, fromEvent, race, timer } from 'rxjs';
 
-/** Longest wait for the first completed navigation before the deferred work starts anyway. */
+/** Longest wait for the first page to be shown before the deferred work starts anyway. */
 export const FIRST_SCREEN_FALLBACK_MS = 5000;
 /** Where the web view has no idle callback (iOS), deferred work waits this long after a paint. */
 export const IDLE_FALLBACK_MS = 150;
@@ -11,19 +10,26 @@ export const IDLE_TIMEOUT_MS = 2000;
 
 /**
  * Work that the first screen does not need (the side menu, preloading the other pages) waits for
- * it: for the first completed navigation, the paint that follows it and an idle moment after that.
+ * it: for the first page to have entered (the framework's "ionViewDidEnter", which comes after the
+ * navigation, once the page and its components are drawn), the paint after it and an idle moment.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
-  private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
   private readonly zone = inject(NgZone);
   private shown?: Promise<void>;
 
   /** Resolves once, after the first screen has been painted and the page is idle. */
   whenShown(): Promise<void> {
-    this.shown ??= firstValueFrom(
-      race(this.router.events.pipe(filter((e) => e instanceof NavigationEnd)), timer(FIRST_SCREEN_FALLBACK_MS)),
-    ).then(() => this.idle());
+    this.shown ??= this.zone.runOutsideAngular(() =>
+      firstValueFrom(
+        race(
+          // The event does not bubble; a listener in the capture phase still sees it.
+          fromEvent(this.document, 'ionViewDidEnter', { capture: true }),
+          timer(FIRST_SCREEN_FALLBACK_MS),
+        ),
+      ).then(() => this.idle()),
+    );
     return this.shown;
   }
 
