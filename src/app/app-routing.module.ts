@@ -1,3 +1,4 @@
+import { HttpInterceptorFn } from '@angular/common/http';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
@@ -9,13 +10,27 @@ import { ChargeResolver } from './core/data/store/charge.resolver';
 const loadStartPage = () =>
   import('./search/fns-settings/fns-settings.module').then((m) => m.FnsSettingsPageModule);
 
+let startPagePrefetched = false;
+
 /**
- * Fetches and evaluates the start page's code while the start-up waits for the store and the
- * backend, so the first navigation finds it loaded. Failures are left to that navigation.
+ * Fetches and evaluates the start page's code once, so the first navigation finds it loaded.
+ * Failures are left to that navigation.
  */
 export function prefetchStartPage(): void {
-  loadStartPage().catch(() => undefined);
+  if (!startPagePrefetched) {
+    startPagePrefetched = true;
+    loadStartPage().catch(() => undefined);
+  }
 }
+
+/**
+ * The start-up's first backend call is its first long wait: the start page's code is fetched and
+ * evaluated meanwhile, instead of competing with the start-up's own work before it.
+ */
+export const prefetchStartPageOnFirstCall: HttpInterceptorFn = (req, next) => {
+  prefetchStartPage();
+  return next(req);
+};
 
 export const routes: Routes = [
   { path: '', redirectTo: 'fns-settings', pathMatch: 'full' },

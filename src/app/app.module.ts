@@ -1,17 +1,17 @@
 import { NgModule, inject, provideAppInitializer } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './core/frame/shell/ionic-providers';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { NgxsModule } from '@ngxs/store';
 
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
-import { AppRoutingModule, prefetchStartPage } from './app-routing.module';
+import { AppRoutingModule, prefetchStartPageOnFirstCall } from './app-routing.module';
 import { AppInitializeProvider } from './core/frame/startup/app-initialize.provider';
 import { DATABASE_NAME, DRIVER_ORDER } from './core/data/storage/key-value-store';
 import { APP_STATES } from './core/data/store';
@@ -31,12 +31,12 @@ import { NativeProvidersModule } from './core/phone/native/native-providers.modu
     IonRouterOutlet,
   ],
   providers: [
-    provideIonicAngular({ hardwareBackButton: true }),
-    provideHttpClient(),
+    provideIonic({ hardwareBackButton: true }),
+    provideHttpClient(withInterceptors([prefetchStartPageOnFirstCall])),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The shell is built only after the whole start-up.
     provideAppInitializer(() => inject(AppInitializeProvider).init()),
-    provideAppInitializer(prefetchStartPage),
+
   ],
   bootstrap: [AppComponent],
 })

@@ -1,8 +1,9 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type {
   ActionSheetOptions,
   AlertOptions,
   LoadingOptions,
+  ModalOptions,
   ToastOptions,
 } from '@ionic/core/components';
 
@@ -20,10 +21,14 @@ export interface OverlayController<Opts, Overlay> {
  * (a test fake) is what runs.
  */
 abstract class LazyOverlayController<Opts, Overlay> implements OverlayController<Opts, Overlay> {
-  private readonly injector = inject(Injector);
+  protected readonly injector = inject(Injector);
   private controller?: Promise<OverlayController<Opts, Overlay>>;
 
   protected abstract load(): Promise<Type<OverlayController<Opts, Overlay>>>;
+
+  protected resolve(type: Type<OverlayController<Opts, Overlay>>): OverlayController<Opts, Overlay> {
+    return this.injector.get(type);
+  }
 
   create(opts?: Opts): Promise<Overlay> {
     return this.get().then((ctrl) => ctrl.create(opts));
@@ -44,7 +49,7 @@ abstract class LazyOverlayController<Opts, Overlay> implements OverlayController
 
   private get(): Promise<OverlayController<Opts, Overlay>> {
     this.controller ??= this.load().then(
-      (type) => this.injector.get(type),
+      (type) => this.resolve(type),
       (err) => {
         // A failed chunk load (say, offline after an update) is tried again at the next call.
         this.controller = undefined;
@@ -80,5 +85,23 @@ export class LazyLoadingController extends LazyOverlayController<LoadingOptions,
 export class LazyActionSheetController extends LazyOverlayController<ActionSheetOptions, HTMLIonActionSheetElement> {
   protected load() {
     return import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController);
+  }
+}
+
+/**
+ * Modals. The framework's modal controller is not provided app-wide (see `provideIonic`): this one
+ * loads it on first use and builds it in an injector of its own under the root one, unless the
+ * injector already has one (a test's stand-in).
+ */
+@Injectable({ providedIn: 'root' })
+export class LazyModalController extends LazyOverlayController<ModalOptions, HTMLIonModalElement> {
+  private readonly environment = inject(EnvironmentInjector);
+
+  protected load() {
+    return import('@ionic/angular/modal-controller').then((m) => m.ModalController);
+  }
+
+  protected override resolve(type: Type<OverlayController<ModalOptions, HTMLIonModalElement>>) {
+    return this.injector.get(type, null) ?? createEnvironmentInjector([type], this.environment).get(type);
   }
 }
