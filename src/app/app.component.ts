@@ -95,15 +95,16 @@ export class AppComponent implements AfterViewInit, OnDestroy, SideMenuState {
           }
         }),
     );
-    void this.fixDataBasePayment();
     void this.firstScreen.whenShown().then(() => this.afterFirstScreen());
   }
 
   /**
-   * What the first screen does not need: the side menu with its entries, then the overlays (so the
-   * exit confirmation, toasts and the loader show at once when first asked for).
+   * What the first screen does not need: the one-time repair of stored payments, the side menu with
+   * its entries, then the overlays (so the exit confirmation, toasts and the loader show at once
+   * when first asked for).
    */
   private async afterFirstScreen(): Promise<void> {
+    void this.zone.run(() => this.fixDataBasePayment());
     this.menuWanted = true;
     await this.zone.run(() => this.showSideMenu());
     for (const overlay of [this.alertCtrl, this.toastCtrl, this.loadingCtrl]) {
@@ -242,8 +243,14 @@ export class AppComponent implements AfterViewInit, OnDestroy, SideMenuState {
         this.splashScreen.hide().catch((err) => console.error('Splash screen hide failed', err));
       }, SPLASH_HIDE_DELAY_MS);
     });
-    void this._checkPayments();
-    void this.analyticsService.initAppsFlyer(APP_CONFIG.APPSFLYER_APP_ID);
+    // The stored payments and the attribution service need nothing on the first screen: they start
+    // once it is shown, so their storage reads and calls do not compete with drawing it.
+    void this.firstScreen.whenShown().then(() =>
+      this.zone.run(() => {
+        void this._checkPayments();
+        void this.analyticsService.initAppsFlyer(APP_CONFIG.APPSFLYER_APP_ID);
+      }),
+    );
   }
 
   /** Marks the menu entry of the address as navigated to (before redirects). */
