@@ -117,7 +117,11 @@ export class AppComponent implements AfterViewInit, OnDestroy, SideMenuState {
   showSideMenu(): Promise<void> {
     this.sideMenu ??= import('./core/frame/shell/side-menu.component').then(
       ({ SideMenuComponent }) => {
-        this.sideMenuHost?.createComponent(SideMenuComponent).setInput('state', this);
+        const menu = this.sideMenuHost?.createComponent(SideMenuComponent);
+        menu?.setInput('state', this);
+        // At once, in this task: the menu element looks up its content ("main-content") when it
+        // loads, so its bindings must be set before that.
+        menu?.changeDetectorRef.detectChanges();
       },
       (err) => {
         // Say, offline after an update: the next completed navigation tries again.
