@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -20,20 +19,15 @@ describe('lazy overlay controllers', () => {
   });
 
   it('try the load again after a failed one', async () => {
-    @Injectable()
-    class FlakyAlerts extends LazyAlertController {
-      loads = 0;
-      protected override load() {
-        this.loads++;
-        return this.loads === 1 ? Promise.reject(new Error('chunk failed')) : super.load();
-      }
-    }
     const fake = { create: vi.fn(async () => 'alert'), dismiss: vi.fn(), getTop: vi.fn() };
-    TestBed.configureTestingModule({ providers: [FlakyAlerts, { provide: AlertController, useValue: fake }] });
-    const lazy = TestBed.inject(FlakyAlerts);
+    TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: fake }] });
+    const lazy = TestBed.inject(LazyAlertController);
+    const load = vi
+      .spyOn(lazy as unknown as { load: () => Promise<unknown> }, 'load')
+      .mockRejectedValueOnce(new Error('chunk failed'));
     await expect(lazy.create({})).rejects.toThrow('chunk failed');
     expect(await lazy.create({})).toBe('alert');
-    expect(lazy.loads).toBe(2);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('build the modal controller themselves when the app provides none', async () => {
