@@ -1,6 +1,6 @@
 import { HttpInterceptorFn } from '@angular/common/http';
-import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { NgModule, Type } from '@angular/core';
+import { LoadChildrenCallback, RouterModule, Routes } from '@angular/router';
 
 import { EXTRA_ROUTES } from './core/frame/routing/extra-routes';
 import { IdlePreloading } from './core/frame/routing/idle-preloading';
@@ -32,6 +32,18 @@ export const prefetchStartPageOnFirstCall: HttpInterceptorFn = (req, next) => {
   return next(req);
 };
 
+/**
+ * The framework's modal controller is not provided app-wide (it would bring the modal into the
+ * start-up bundle): the routes whose pages open modals get it in their own injector, loaded
+ * with the page.
+ */
+export function withModals(load: () => Promise<Type<unknown>>): LoadChildrenCallback {
+  return () =>
+    Promise.all([load(), import('@ionic/angular/modal-controller')]).then(([module, { ModalController }]) => [
+      { path: '', providers: [ModalController], loadChildren: () => module },
+    ]);
+}
+
 export const routes: Routes = [
   { path: '', redirectTo: 'fns-settings', pathMatch: 'full' },
   {
@@ -46,7 +58,7 @@ export const routes: Routes = [
   {
     path: 'card-pay',
     resolve: { charge: ChargeResolver },
-    loadChildren: () => import('./payment/card-pay/card-pay.module').then((m) => m.CardPayPageModule),
+    loadChildren: withModals(() => import('./payment/card-pay/card-pay.module').then((m) => m.CardPayPageModule)),
   },
   {
     path: 'fns-item',
@@ -65,7 +77,7 @@ export const routes: Routes = [
   {
     path: 'pay',
     resolve: { charge: ChargeResolver },
-    loadChildren: () => import('./payment/pay/pay.module').then((m) => m.PayPageModule),
+    loadChildren: withModals(() => import('./payment/pay/pay.module').then((m) => m.PayPageModule)),
   },
   {
     path: 'payment-item',
@@ -95,7 +107,7 @@ export const routes: Routes = [
   },
   {
     path: 'inn-search',
-    loadChildren: () => import('./search/inn-search/inn-search.module').then((m) => m.InnSearchPageModule),
+    loadChildren: withModals(() => import('./search/inn-search/inn-search.module').then((m) => m.InnSearchPageModule)),
   },
   {
     path: 'inn-result',
