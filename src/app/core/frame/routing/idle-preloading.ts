@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, defer, from } from 'rxjs';
 
@@ -11,6 +11,7 @@ import { FirstScreen } from '../shell/first-screen';
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly firstScreen = inject(FirstScreen);
+  private readonly zone = inject(NgZone);
   private queue: Promise<unknown> = Promise.resolve();
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
@@ -19,8 +20,12 @@ export class IdlePreloading implements PreloadingStrategy {
       const loaded = turn.then(
         () =>
           new Promise<unknown>((resolve) => {
-            // A module that fails to preload is loaded again when its route is opened.
-            load().subscribe({ next: resolve, error: () => resolve(undefined), complete: () => resolve(undefined) });
+            // Inside Angular's zone: a navigation to the route while it loads continues from this
+            // load, and outside the zone its page would not be checked. A module that fails to
+            // preload is loaded again when its route is opened.
+            this.zone.run(() =>
+              load().subscribe({ next: resolve, error: () => resolve(undefined), complete: () => resolve(undefined) }),
+            );
           }),
       );
       this.queue = loaded;
