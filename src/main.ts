@@ -13,5 +13,7 @@ if (environment.MODE === 'Prod') {
 }
 
 platformBrowser()
-  .bootstrapModule(AppModule)
+  // One change detection per event loop turn, not one per event or zone entry: the start-up's
+  // storage and backend callbacks would otherwise each check the whole tree.
+  .bootstrapModule(AppModule, { ngZoneEventCoalescing: true, ngZoneRunCoalescing: true })
   .catch((err) => console.error(err));

@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Device } from '@capacitor/device';
 import { EMPTY, Observable, Subject, filter, fromEvent, map, merge, share, takeUntil, timer } from 'rxjs';
 

@@ -2,17 +2,14 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { Camera } from '@capacitor/camera';
-import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
 import { Keyboard } from '@capacitor/keyboard';
 import { Network } from '@capacitor/network';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { File } from '@awesome-cordova-plugins/file';
-import { InAppBrowser, InAppBrowserObject } from '@awesome-cordova-plugins/in-app-browser';
-import { Observable, Subject, map } from 'rxjs';
+import type { InAppBrowserObject } from '@awesome-cordova-plugins/in-app-browser';
+import { Observable, Subject, from, map, switchMap } from 'rxjs';
 
 import {
   AndroidPermissionsAdapter,
@@ -74,10 +71,10 @@ import { AddressRules, logRefusedAddress, mayOpenAddress, RefusedAddressError, R
 import { environment } from '../../../../environments/environment';
 
 /** On the phone the app's own files lie in the app package's web folder. */
-const phoneAddressRules = (): AddressRules => ({
-  loopbackHttp: environment.MODE !== 'Prod',
-  ownBases: File.applicationDirectory ? [appWebDirectory(File.applicationDirectory)] : [],
-});
+async function phoneAddressRules(): Promise<AddressRules> {
+  const root = (await loadFile().catch(() => undefined))?.applicationDirectory;
+  return { loopbackHttp: environment.MODE !== 'Prod', ownBases: root ? [appWebDirectory(root)] : [] };
+}
 
 function appWebDirectory(root: string): string {
   // Capacitor ships the web files in the "public" folder of the app package.
@@ -110,6 +107,12 @@ const trackingTransparency = onFirstUse(() =>
 const ownPlugins = onFirstUse(() => import('./own-plugins'));
 const pushNotifications = onFirstUse(() => import('@capacitor/push-notifications').then((m) => m.PushNotifications));
 const badge = onFirstUse(() => import('@capawesome/capacitor-badge').then((m) => m.Badge));
+
+// Plugins that only some screens need are loaded on their first use, not at start-up.
+const loadInAppBrowser = () => import('@awesome-cordova-plugins/in-app-browser').then((m) => m.InAppBrowser);
+const loadClipboard = () => import('@capacitor/clipboard').then((m) => m.Clipboard);
+const loadCamera = () => import('@capacitor/camera').then((m) => m.Camera);
+const loadFile = () => import('@awesome-cordova-plugins/file').then((m) => m.File);
 
 @Injectable()
 export class PhoneAppPlatform extends AppPlatform {
@@ -237,11 +240,11 @@ export class PhoneTrackingTransparencyAdapter extends TrackingTransparencyAdapte
 @Injectable()
 export class PhoneSystemBrowserAdapter extends SystemBrowserAdapter {
   async open(url: string): Promise<void> {
-    if (!mayOpenAddress(url, 'system', phoneAddressRules())) {
+    if (!mayOpenAddress(url, 'system', await phoneAddressRules())) {
       logRefusedAddress('system');
       throw new RefusedAddressError();
     }
-    InAppBrowser.create(url, '_system');
+    (await loadInAppBrowser()).create(url, '_system');
   }
 }
 
@@ -280,11 +283,11 @@ export class PhoneShareAdapter extends ShareAdapter {
 @Injectable()
 export class PhoneClipboardAdapter extends ClipboardAdapter {
   write(text: string): Promise<void> {
-    return Clipboard.write({ string: text });
+    return loadClipboard().then((clipboard) => clipboard.write({ string: text }));
   }
 
   async read(): Promise<string> {
-    return (await Clipboard.read()).value ?? '';
+    return (await (await loadClipboard()).read()).value ?? '';
   }
 }
 
@@ -292,22 +295,25 @@ export class PhoneClipboardAdapter extends ClipboardAdapter {
 export class PhoneDiallerAdapter extends DiallerAdapter {
   async call(number: string): Promise<void> {
     // The system opens "tel:" with the default dialler, no chooser.
-    InAppBrowser.create(`tel:${number.replace(/[^\d+]/g, '')}`, '_system');
+    (await loadInAppBrowser()).create(`tel:${number.replace(/[^\d+]/g, '')}`, '_system');
   }
 }
 
+/** The browser window opens once the plugin has loaded; calls made before wait for it. */
 class CordovaBrowserWindow implements InAppBrowserWindow {
   constructor(
-    private readonly browser: InAppBrowserObject,
+    private readonly browser: Promise<InAppBrowserObject>,
     private readonly zone: NgZone,
   ) {}
 
   on(type: InAppBrowserEventType): Observable<InAppBrowserEvent> {
     // The plugin calls back outside Angular's zone.
     return new Observable<InAppBrowserEvent>((subscriber) => {
-      const sub = this.browser
-        .on(type)
-        .pipe(map((e): InAppBrowserEvent => ({ type, url: e.url ?? '', code: e.code, message: e.message })))
+      const sub = from(this.browser)
+        .pipe(
+          switchMap((browser) => browser.on(type)),
+          map((e): InAppBrowserEvent => ({ type, url: e.url ?? '', code: e.code, message: e.message })),
+        )
         .subscribe({
           next: (e) => this.zone.run(() => subscriber.next(e)),
           error: (err) => this.zone.run(() => subscriber.error(err)),
@@ -317,12 +323,32 @@ class CordovaBrowserWindow implements InAppBrowserWindow {
   }
 
   async executeScript(script: { code: string }): Promise<unknown[]> {
-    const result = await this.browser.executeScript({ code: script.code });
+    const result = await (await this.browser).executeScript({ code: script.code });
     return Array.isArray(result) ? result : [result];
   }
 
   close(): void {
-    this.browser.close();
+    this.browser.then(
+      (browser) => browser.close(),
+      () => undefined,
+    );
+  }
+}
+
+/** A window whose address is still being checked: it becomes the real window or a refused one. */
+class PendingBrowserWindow implements InAppBrowserWindow {
+  constructor(private readonly window: Promise<InAppBrowserWindow>) {}
+
+  on(type: InAppBrowserEventType): Observable<InAppBrowserEvent> {
+    return from(this.window).pipe(switchMap((window) => window.on(type)));
+  }
+
+  async executeScript(script: { code: string }): Promise<unknown[]> {
+    return (await this.window).executeScript(script);
+  }
+
+  close(): void {
+    this.window.then((window) => window.close());
   }
 }
 
@@ -332,18 +358,23 @@ export class PhoneInAppBrowserAdapter extends InAppBrowserAdapter {
 
   create(url: string, target?: string, options?: string): InAppBrowserWindow {
     const opener = target === '_system' ? 'system' : 'inApp';
-    if (!mayOpenAddress(url, opener, phoneAddressRules())) {
-      logRefusedAddress(opener);
-      return new RefusedBrowserWindow();
-    }
-    return new CordovaBrowserWindow(InAppBrowser.create(url, target, options), this.zone);
+    const window = phoneAddressRules().then((rules): InAppBrowserWindow => {
+      if (!mayOpenAddress(url, opener, rules)) {
+        logRefusedAddress(opener);
+        return new RefusedBrowserWindow();
+      }
+      const browser = loadInAppBrowser().then((plugin) => plugin.create(url, target, options));
+      browser.catch((err) => console.error('In-app browser could not be opened', err));
+      return new CordovaBrowserWindow(browser, this.zone);
+    });
+    return new PendingBrowserWindow(window);
   }
 }
 
 @Injectable()
 export class PhoneAppFilesAdapter extends AppFilesAdapter {
   async webDirectory(): Promise<string> {
-    const root = File.applicationDirectory;
+    const root = (await loadFile()).applicationDirectory;
     if (!root) {
       throw new Error('The app directory is not available');
     }
@@ -540,12 +571,12 @@ export class PhoneCardScannerAdapter extends CardScannerAdapter {
 @Injectable()
 export class PhoneAndroidPermissionsAdapter extends AndroidPermissionsAdapter {
   async checkCameraPermission(): Promise<{ hasPermission: boolean }> {
-    const { camera } = await Camera.checkPermissions();
+    const { camera } = await (await loadCamera()).checkPermissions();
     return { hasPermission: camera === 'granted' };
   }
 
   async requestCameraPermission(): Promise<{ hasPermission: boolean }> {
-    const { camera } = await Camera.requestPermissions({ permissions: ['camera'] });
+    const { camera } = await (await loadCamera()).requestPermissions({ permissions: ['camera'] });
     return { hasPermission: camera === 'granted' };
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable, NgZone, Provider, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Observable, Subject, fromEvent, merge } from 'rxjs';
 
 import {
