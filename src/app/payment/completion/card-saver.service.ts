@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { LazyToastController } from '../../core/frame/base/lazy-overlays';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
@@ -32,7 +32,7 @@ export class CardSaverService {
 
   constructor(
     private readonly backend: ClientBackEnd,
-    private readonly toastCtrl: ToastController,
+    private readonly toastCtrl: LazyToastController,
     private readonly cardsProvider: CardsProvider,
     private readonly analyticsService: AnalyticsService,
   ) {
@@ -101,7 +101,7 @@ export class CardSaverService {
     }
   }
 
-  private async present(options: Parameters<ToastController['create']>[0]): Promise<void> {
+  private async present(options: Parameters<LazyToastController['create']>[0]): Promise<void> {
     try {
       const toast = await this.toastCtrl.create(options);
       await toast.present();

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject, firstValueFrom } from 'rxjs';
 
 import { FnsClientBackEnd } from '../../data/backend/fns-client-back-end';
+import { LazyToastController } from '../../frame/base/lazy-overlays';
 import { AppPlatform, PushAdapter, PushMessage, SystemBrowserAdapter } from '../native/adapters';
 import { CHARGE_NOT_FOUND, PUSH_NOTICE_FALLBACK, PUSH_NOTICE_MS, PushProcessor, REPEAT_LATER } from './push-processor';
 
@@ -46,7 +46,7 @@ function setup(options: { native?: boolean; ios?: boolean; search?: () => Promis
   TestBed.configureTestingModule({
     providers: [
       { provide: FnsClientBackEnd, useValue: backend },
-      { provide: ToastController, useValue: toastCtrl },
+      { provide: LazyToastController, useValue: toastCtrl },
       { provide: MenuController, useValue: menu },
       { provide: SystemBrowserAdapter, useValue: browser },
       { provide: PushAdapter, useValue: push },

@@ -1,6 +1,6 @@
 import { Injectable, Injector } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { LazyToastController } from '../../frame/base/lazy-overlays';
 import { Observable, throwError } from 'rxjs';
 
 import { ClientBackEnd } from '../../data/backend/client-back-end';
@@ -34,7 +34,7 @@ export class BasePushProcessor {
   constructor(
     private readonly backend: FnsClientBackEnd,
     private readonly platform: AppPlatform,
-    private readonly toastCtrl: ToastController,
+    private readonly toastCtrl: LazyToastController,
     private readonly menuCtrl: MenuController,
     private readonly systemBrowser: SystemBrowserAdapter,
     private readonly injector: Injector,
