@@ -3,6 +3,7 @@ import type { Platform } from '@ionic/angular/platform';
 import { Charge, PaymentMethods } from '../../core/data/backend/models';
 import { GetRubPipe } from '../../core/controls/pipes/get-rub.pipe';
 import { FormValidators } from '../../core/controls/validators/form-validators';
+import { Settings } from '../../core/data/storage/records';
 import { APPLE_PAY_NO_SUPPORTED_CARDS, AppPlatform } from '../../core/phone/native/adapters';
 import { PlatformCheck } from '../pay-request/payment-processing';
 import { WalletStatus } from './wallets-status.resolver';
@@ -114,4 +115,16 @@ export function showsError(control: { invalid: boolean; touched: boolean; dirty:
   const value = control.value;
   const holdsValue = value !== null && value !== undefined && value !== '' && value !== false;
   return control.invalid && ((control.touched && control.dirty) || (!control.dirty && holdsValue));
+}
+
+/** The receipt choice a repeated payment passes in the address; undefined when it passes none. */
+export function kvitFromQuery(param: string | null | undefined): boolean | undefined {
+  return param === null || param === undefined || param === '' ? undefined : param === 'true';
+}
+
+/** What the page keeps for the next payment: the trimmed name, the e-mail only when valid, the receipt choice. */
+export function payerSettingsToSave(copy: Settings, kvit: boolean): Pick<Settings, 'fio' | 'email' | 'kvit'> {
+  const fio = typeof copy.fio === 'string' ? copy.fio.trim() : '';
+  const email = typeof copy.email === 'string' ? copy.email.trim() : '';
+  return { fio, email: FormValidators.isValidEmail(email) ? email : '', kvit };
 }

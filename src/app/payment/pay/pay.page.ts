@@ -46,6 +46,8 @@ import {
   WalletFlags,
   applyWalletResults,
   isYandexPromotion,
+  kvitFromQuery,
+  payerSettingsToSave,
   payPlatformCheck,
   payPlatformOf,
   prefilledName,
@@ -163,10 +165,10 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
     void this.checkEWalletsPayAvailability();
 
     // 2. the receipt choice of a repeated payment
-    const kvitParam = this.route.snapshot?.queryParamMap?.get('kvit');
-    if (kvitParam !== null && kvitParam !== undefined && kvitParam !== '') {
+    const kvitParam = kvitFromQuery(this.route.snapshot?.queryParamMap?.get('kvit'));
+    if (kvitParam !== undefined) {
       this.kvitFromQuery = true;
-      this.setKvit(kvitParam === 'true');
+      this.setKvit(kvitParam);
     }
 
     // 3. the strategy (above), 4. the settings copy
@@ -357,14 +359,8 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
   }
 
   async setSettings(): Promise<void> {
-    const fio = typeof this.settings.fio === 'string' ? this.settings.fio.trim() : '';
-    const email = typeof this.settings.email === 'string' ? this.settings.email.trim() : '';
     try {
-      const saved = await this.settingsProvider.set({
-        fio,
-        email: FormValidators.isValidEmail(email) ? email : '',
-        kvit: this.kvit,
-      });
+      const saved = await this.settingsProvider.set(payerSettingsToSave(this.settings, this.kvit));
       if (saved) {
         this.settings = saved;
       }

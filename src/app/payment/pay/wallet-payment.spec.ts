@@ -3,7 +3,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Charge } from '../../core/data/backend/models';
 import { CommissionAmountStrategy, NoCommissionAmountStrategy } from '../amount';
 import { PayResponse } from '../pay-request/pay-request';
-import { payPlatformCheck, prefilledName, showsError } from './pay-layout';
+import { kvitFromQuery, payPlatformCheck, payerSettingsToSave, prefilledName, showsError } from './pay-layout';
 import { PAY_TEXTS } from './pay-texts';
 import {
   WalletOutcome,
@@ -100,6 +100,26 @@ describe('wallet payment rules', () => {
 });
 
 describe('pay page form rules', () => {
+  it.each<[string | null | undefined, boolean | undefined]>([
+    ['true', true],
+    ['false', false],
+    ['yes', false],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('receipt from the address %j: %s', (param, want) => {
+    expect(kvitFromQuery(param)).toBe(want);
+  });
+
+  it.each<[string, { fio?: unknown; email?: unknown }, boolean, { fio: string; email: string; kvit: boolean }]>([
+    ['trimmed name and e-mail', { fio: '  Сидоров Пётр ', email: ' p@example.ru ' }, true, { fio: 'Сидоров Пётр', email: 'p@example.ru', kvit: true }],
+    ['an invalid e-mail is dropped', { fio: 'Иванов', email: 'ivanov@mail' }, false, { fio: 'Иванов', email: '', kvit: false }],
+    ['nothing entered', {}, false, { fio: '', email: '', kvit: false }],
+    ['a value that is no text', { fio: 5, email: null }, true, { fio: '', email: '', kvit: true }],
+  ])('settings kept: %s', (_name, copy, kvit, want) => {
+    expect(payerSettingsToSave(copy as never, kvit)).toEqual(want);
+  });
+
   it.each<[string, unknown, string, string | undefined]>([
     ['a person', '', 'Иванов Иван Иванович', 'Иванов Иван Иванович'],
     ['a saved name wins', 'Петрова Анна', 'Иванов Иван Иванович', undefined],
