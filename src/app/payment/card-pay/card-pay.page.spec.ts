@@ -22,7 +22,7 @@ import { PayResponse } from '../pay-request/pay-request';
 import { GoToPayEvent } from './card-forms/base-card-form';
 import { CardPayPageModule } from './card-pay.module';
 import { CardScannerService } from './card-scanner.service';
-import { CardPayPage, PAYMENT_NOT_STORED, PAY_FAILED, PAY_REFUSED, cryptogramErrorText } from './card-pay.page';
+import { CardPayPage, PAYMENT_NOT_STORED, PAY_FAILED, PAY_REFUSED } from './card-pay.page';
 
 const CHARGE: Charge = {
   supplierBillID: '18206010010240004314',
@@ -281,16 +281,5 @@ describe('CardPayPage', () => {
     expect(toast).toHaveBeenCalledWith('Неверный номер карты');
     expect(cardPay.pay).not.toHaveBeenCalled();
     expect(page.isPaying).toBe(false);
-  });
-});
-
-describe('cryptogramErrorText', () => {
-  it.each([
-    ['Неверный CVV', 'Неверный CVV'],
-    [new Error('Не удалось загрузить модуль шифрования карты'), 'Не удалось загрузить модуль шифрования карты'],
-    [new Error("Argument 'publicId' must be specified"), 'Не удалось подготовить данные карты. Попробуйте ещё раз.'],
-    [undefined, 'Не удалось подготовить данные карты. Попробуйте ещё раз.'],
-  ])('%s', (error, text) => {
-    expect(cryptogramErrorText(error)).toBe(text);
   });
 });

@@ -38,53 +38,30 @@ import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform, DeviceAdapter, InAppBrowserEvent, InAppBrowserWindow } from '../../core/phone/native/adapters';
+import { isSwipeRight } from '../../search/search/swipe-right.directive';
 import { chargeList } from '../amount/amount-strategy';
 import { CryptogramResult } from '../pay-request/cryptogram';
 import { PayRequest, PayResponse } from '../pay-request/pay-request';
-import { PaymentProcessing, PlatformCheck } from '../pay-request/payment-processing';
+import { PaymentProcessing } from '../pay-request/payment-processing';
 import { CardPayService, clearCardFields } from '../card-pay-service/card-pay.service';
 import { confirmationProtocol } from '../card-pay-service/hand-over';
 import { CVV_HINT, CardFormType, GoToPayEvent } from './card-forms/base-card-form';
 import { CARD_TOGGLE_MODAL_CLASS, CardToggleModalComponent } from './card-toggle-modal/card-toggle-modal.component';
+import {
+  PAYMENT_NOT_STORED,
+  PAY_FAILED,
+  amountForRequest,
+  cardChoiceOf,
+  cardPaymentRecord,
+  cardPayRefusal,
+  cardRequestFields,
+  cryptogramErrorText,
+  platformCheckOf,
+} from './card-payment';
 import { ModalAnimations } from './modal-animations';
 import { SecureModalComponent } from './secure-modal/secure-modal.component';
 
-export const PAY_REFUSED = 'Возникла ошибка. Попробуйте позже.';
-export const PAY_FAILED = 'Не удалось выполнить платёж. Проверьте соединение и попробуйте ещё раз.';
-export const PAYMENT_NOT_STORED =
-  'Платёж принят банком, но не сохранён в истории на телефоне. Его статус будет показан на следующем экране.';
-export const CRYPTOGRAM_FAILED = 'Не удалось подготовить данные карты. Попробуйте ещё раз.';
-
-const CYRILLIC = /[а-яё]/i;
-
-/** A failure of the cryptogram as the user reads it: the script's message for invalid data, a Russian text otherwise. */
-export function cryptogramErrorText(error: unknown): string {
-  if (typeof error === 'string' && error !== '') {
-    return error;
-  }
-  const message = error instanceof Error ? error.message : '';
-  return CYRILLIC.test(message) ? message : CRYPTOGRAM_FAILED;
-}
-
-/** The pay request's platform questions, answered by the app's platform adapter. */
-export function platformCheckOf(app: AppPlatform, ionic: Pick<Platform, 'is'>): PlatformCheck {
-  return {
-    is: (name: string) => {
-      switch (name) {
-        case 'desktop':
-          return app.isDesktop();
-        case 'mobileweb':
-          return app.isMobileWeb();
-        case 'ios':
-          return app.isIos() || (app.isMobileWeb() && ionic.is('ios'));
-        case 'android':
-          return app.isAndroid() || (app.isMobileWeb() && ionic.is('android'));
-        default:
-          return ionic.is(name as never);
-      }
-    },
-  };
-}
+export { CRYPTOGRAM_FAILED, PAYMENT_NOT_STORED, PAY_FAILED, PAY_REFUSED, cryptogramErrorText, platformCheckOf } from './card-payment';
 
 interface PaymentItemNavigation {
   payment: PaymentRecord;
@@ -208,7 +185,7 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
       direction: 'x',
       threshold: 15,
       onEnd: (detail) => {
-        if (detail.deltaX > 80 && Math.abs(detail.deltaY) < 60) {
+        if (isSwipeRight(detail.deltaX, detail.deltaY)) {
           this.handleBackButtonClick();
         }
       },
@@ -264,12 +241,11 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
       return;
     }
 
-    if (answer.code !== undefined && answer.code !== null && Number(answer.code) !== ClientBackEnd.RESULT_SUCCESS) {
+    const refusal = cardPayRefusal(answer);
+    if (refusal !== null) {
       this.event(AnalyticsService.CATEGORY_PAYMENT, 'payment_register_error');
-      const message =
-        Number(answer.code) === ClientBackEnd.CHARGE_IS_PAYED && answer.message ? answer.message : PAY_REFUSED;
       console.error(`${answer.message}: ${answer.details}`);
-      void this.showToast(message);
+      void this.showToast(refusal);
       void this.loadingService.dismissLoader();
       this.isPaying = false;
       this.redraw();
@@ -357,8 +333,7 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
 
   /** The charges' own amount in kopecks: the total without the commission and the receipt price. */
   getAmountForRequest(): number {
-    const a = this.additional ?? {};
-    return Number(a.totalAmount ?? 0) - Number(a.commission ?? 0) - (a.kvit ? Number(a.kvitAmount ?? 0) : 0);
+    return amountForRequest(this.additional);
   }
 
   setUpPaymentProcessing(): void {
@@ -367,33 +342,15 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
 
   _createPayRequest(result: CryptogramResult): PayRequest {
     this.setUpPaymentProcessing();
-    const extra: Record<string, unknown> = { cryptogram: result.packet };
     if (!this.isSaveCard) {
       this.isSaveCard = false;
     }
-    if (this.isSavedCardPay()) {
-      extra['card'] = String((this.card as SavedCard).id);
-    } else {
-      extra['linkcard'] = this.isSaveCard;
-    }
-    return this.paymentProcessing.createPayRequest(extra, true);
+    const savedCard = this.isSavedCardPay() ? (this.card as SavedCard) : undefined;
+    return this.paymentProcessing.createPayRequest(cardRequestFields(result.packet, savedCard, this.isSaveCard), true);
   }
 
   _createPaymentData(answer: PayResponse, charges: Charge[]): PaymentRecord {
-    const first = charges[0];
-    const kvitAmount = first?.commissions ? first.commissions.kvit : first?.kvitAmount;
-    return {
-      pcid: answer.pcID as string | number,
-      paymentHash: answer.paymentID as string,
-      kvit: this.additional?.kvit,
-      kvitAmount: String(kvitAmount ?? 0),
-      amount: String(this.getAmountForRequest()),
-      totalAmount: this.additional?.totalAmount,
-      commission: this.additional?.commission,
-      status: PaymentsProvider.STATUS_CONTRACT,
-      createTime: new Date().toString(),
-      charge: charges,
-    };
+    return cardPaymentRecord(answer, charges, this.additional, new Date());
   }
 
   _savePayment(record: PaymentRecord): Promise<PaymentRecord> {
@@ -448,17 +405,12 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
     } catch {
       console.error('Card pay page: the saved card could not be read');
     }
-    if (saved) {
-      this.card = { ...saved };
-      this.viewType = 'twoCard';
-      this.isSaveCard = false;
-      this.savedCardNumber = String(saved.number ?? '');
-      this.cardNumberInProcess = this.savedCardNumber;
-      this.hasSavedCard = true;
-      this.cardType = 'savedCard';
+    const { card, ...choice } = cardChoiceOf(saved);
+    Object.assign(this, choice);
+    if (card) {
+      this.card = card;
       this.setSavedCard();
     } else {
-      this.cardType = 'newCard';
       this.setNewCard();
     }
     void this.loadingService.dismissLoader();

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   AfterViewInit,
   ChangeDetectorRef,
@@ -28,7 +27,6 @@ import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { APP_CONFIG } from '../../core/config/app-config';
 import { Charge } from '../../core/data/backend/models';
-import { ClientBackEnd } from '../../core/data/backend/client-back-end';
 import { FnsClientBackEnd } from '../../core/data/backend/fns-client-back-end';
 import { describeFailure } from '../../core/data/backend/redact';
 import { PayService } from '../../core/data/pay/pay.service';
@@ -43,29 +41,24 @@ import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform } from '../../core/phone/native/adapters';
+import { isSwipeRight } from '../../search/search/swipe-right.directive';
 import { CardSaverService } from '../completion/card-saver.service';
-import { CompletePaymentService, MalformedPaymentInfo } from '../completion/complete-payment.service';
+import { CompletePaymentService } from '../completion/complete-payment.service';
 import { SEARCH_FAILED_EXCEPTION, SEARCH_FAILED_TEXT, findChargeAgain } from './pay-again';
 import { PaymentPoller, PollVerdict } from './payment-poller';
+import {
+  PollSlot,
+  STATUS_CHECK_FAILED_TEXT,
+  chargeListRoute,
+  completionStage,
+  isPassingFailure,
+  paymentEventsOf,
+  statusCheckFailure,
+  statusPictureOf,
+} from './payment-status';
 import { chargesOf, formatDateTime, kvitAmountOf, shownTotalOf } from './payment-view';
 
-/** Said when the status could not be learnt for a reason the backend did not name. */
-export const STATUS_CHECK_FAILED_TEXT = 'Не удалось уточнить статус платежа. Проверьте соединение и попробуйте ещё раз.';
-
-/**
- * A failure that may pass by itself (no network, a server error, an answer that is no JSON):
- * polling goes on through it. A refusal by the backend or a storage error ends polling.
- */
-export function isPassingFailure(err: unknown): boolean {
-  if (err instanceof MalformedPaymentInfo) {
-    return true;
-  }
-  if (err instanceof HttpErrorResponse) {
-    return err.status === 0 || err.status === 200 || err.status === 408 || err.status === 429 || err.status >= 500;
-  }
-  const e = err as { code?: unknown; status?: unknown } | null;
-  return !!e && e.code === ClientBackEnd.NO_INTERNET_CONNECTION && e.status === undefined;
-}
+export { STATUS_CHECK_FAILED_TEXT, isPassingFailure } from './payment-status';
 
 /** One stored payment with its status; follows a registered one until it is paid or cancelled. */
 @Component({
@@ -95,10 +88,14 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
   readonly licence = { number: APP_CONFIG.LICENSE_NUMBER, date: APP_CONFIG.LICENSE_DATE };
 
   /** The repeating status poll, present only while polling. */
-  poller?: PaymentPoller;
+  get poller(): PaymentPoller | undefined {
+    return this.polls.current;
+  }
 
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly subscriptions = new Subscription();
+  // Outside the zone: a running timer must not keep the app from settling.
+  private readonly polls = new PollSlot((start) => this.zone.runOutsideAngular(start));
   private backButtonSubscription?: Subscription;
   private swipeGesture?: Gesture;
   private viewReady = false;
@@ -174,7 +171,7 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
         direction: 'x',
         threshold: 15,
         onEnd: (detail) => {
-          if (detail.deltaX > 80 && Math.abs(detail.deltaY) < 60) {
+          if (isSwipeRight(detail.deltaX, detail.deltaY)) {
             this.zone.run(() => void this.handleSwipe());
           }
         },
@@ -209,11 +206,12 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
     }
     try {
       const { record, finished } = await this.completePaymentService.completeAndClaim(hash);
-      if (!record) {
+      const stage = completionStage(record);
+      if (stage === 'gone' || !record) {
         console.log('stop clearInterval', 'no stored payment');
         return 'stop';
       }
-      if (Number(record.status) === PaymentsItemPage.STATUS_CONTRACT) {
+      if (stage === 'pending') {
         return 'continue';
       }
       this.stopPolling();
@@ -238,21 +236,20 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
     await loading.present();
     try {
       const { record, finished } = await this.completePaymentService.completeAndClaim(paymentHash);
-      if (!record) {
+      const stage = completionStage(record);
+      if (stage === 'gone' || !record) {
         void this.showToast(STATUS_CHECK_FAILED_TEXT);
-      } else if (Number(record.status) !== PaymentsItemPage.STATUS_CONTRACT) {
+      } else if (stage === 'final') {
         this.stopPolling();
         this.applyFinal(record, finished);
       }
     } catch (err) {
       console.log('getDataPayment failed', describeFailure(err));
-      const e = err as { code?: unknown; message?: unknown; status?: unknown } | null;
-      if (e?.code === ClientBackEnd.NO_INTERNET_CONNECTION && e.status === undefined) {
+      const failure = statusCheckFailure(err);
+      if (failure.kind === 'offline') {
         void this.warnInetToast();
-      } else if (!(err instanceof HttpErrorResponse) && typeof e?.code === 'number' && e.code !== 0 && typeof e.message === 'string' && e.message) {
-        void this.showToast(e.message);
       } else {
-        void this.showToast(STATUS_CHECK_FAILED_TEXT);
+        void this.showToast(failure.text);
       }
     } finally {
       await loading.dismiss();
@@ -260,24 +257,16 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
   }
 
   _sendPaymentEvent(record: PaymentRecord): void {
-    const status = Number(record.status);
+    const { appsFlyer, events } = paymentEventsOf(record);
+    if (!appsFlyer && events.length === 0) {
+      return;
+    }
     let sending: Promise<unknown>;
     try {
-      if (status === PaymentsItemPage.STATUS_AUTH) {
-        const first = chargesOf(record)[0];
-        sending = Promise.all([
-          this.analyticsService.sendAppsFlyerEvent('payment_success', {}),
-          this.analyticsService.sendEvent(AnalyticsService.CATEGORY_PAYMENT, 'payment_success'),
-          this.analyticsService.sendEvent(
-            AnalyticsService.CATEGORY_PAYMENT,
-            first?.findByUIN ? 'auth_payment_from_uid' : 'auth_payment_from_docs',
-          ),
-        ]);
-      } else if (status === PaymentsItemPage.STATUS_CANCEL) {
-        sending = this.analyticsService.sendEvent(AnalyticsService.CATEGORY_PAYMENT, 'payment_cancel');
-      } else {
-        return;
-      }
+      sending = Promise.all([
+        ...(appsFlyer ? [this.analyticsService.sendAppsFlyerEvent(appsFlyer, {})] : []),
+        ...events.map((name) => this.analyticsService.sendEvent(AnalyticsService.CATEGORY_PAYMENT, name)),
+      ]);
     } catch (err) {
       sending = Promise.reject(err);
     }
@@ -349,14 +338,8 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
     } catch (err) {
       console.log('Settings could not be read', describeFailure(err));
     }
-    if (typeof inn === 'string' && inn !== '') {
-      await this.router.navigate(['/search'], {
-        replaceUrl: true,
-        queryParams: { needToRefresh: true, isNotCanGoBack: true },
-      });
-    } else {
-      await this.router.navigate(['/fns-settings'], { replaceUrl: true, queryParams: { isNotCanGoBack: true } });
-    }
+    const { commands, extras } = chargeListRoute(inn);
+    await this.router.navigate(commands, extras);
   }
 
   goToPaymentsHistoryPage(): Promise<boolean> {
@@ -377,14 +360,7 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
   }
 
   statusPicture(): string {
-    switch (this.status) {
-      case PaymentsItemPage.STATUS_AUTH:
-        return `assets/img/icons/ic_status-success___${this.platformName}.svg`;
-      case PaymentsItemPage.STATUS_CANCEL:
-        return `assets/img/icons/ic_status-failed___${this.platformName}.svg`;
-      default:
-        return 'assets/img/icons/ic_status-inprocess.svg';
-    }
+    return statusPictureOf(this.status, this.platformName);
   }
 
   formatTime(value: unknown): string {
@@ -392,31 +368,16 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
   }
 
   stopPolling(): void {
-    if (this.poller) {
-      this.poller.stop();
-      this.poller = undefined;
+    if (this.polls.stop()) {
       console.log('stop clearInterval');
     }
   }
 
   private startPolling(): void {
-    const poller = new PaymentPoller({
-      interval: environment.GETPAYMENT_SEND_INTERVAL,
-      timeout: environment.PAYMENT_GET_STATUS_TIMEOUT,
-      poll: async () => {
-        if (this.poller !== poller) {
-          return 'stop';
-        }
-        const verdict = await this._backgroundComplete();
-        if (verdict === 'stop' && this.poller === poller) {
-          this.poller = undefined;
-        }
-        return verdict;
-      },
-    });
-    this.poller = poller;
-    // Outside the zone: a running timer must not keep the app from settling.
-    this.zone.runOutsideAngular(() => poller.start());
+    this.polls.start(
+      { interval: environment.GETPAYMENT_SEND_INTERVAL, timeout: environment.PAYMENT_GET_STATUS_TIMEOUT },
+      () => this._backgroundComplete(),
+    );
     console.log('start setInterval backgroundComplete');
   }
 
