@@ -1,3 +1,5 @@
+import { Injector, runInInjectionContext } from '@angular/core';
+
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { ClientBackEnd } from '../../core/data/backend/client-back-end';
 import { CardsProvider } from '../../core/data/storage/cards.provider';
@@ -345,7 +347,13 @@ describe('payment completion', () => {
       backend.answers.set('h1', { code: 0, status: { code: 20, date: 'd' } });
       backend.answers.set('h2', { code: 0, status: { code: 1 } });
       const saver = { saveCardWithPayment: vi.fn(async () => undefined) };
-      const shell = new AppPaymentCompletion(service, saver as unknown as CardSaverService);
+      const injector = Injector.create({
+        providers: [
+          { provide: CompletePaymentService, useValue: service },
+          { provide: CardSaverService, useValue: saver },
+        ],
+      });
+      const shell = runInInjectionContext(injector, () => new AppPaymentCompletion());
 
       // The page finished h1 first: the shell gets nothing to follow up for it.
       await service.completeAndClaim('h1');
