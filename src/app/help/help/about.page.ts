@@ -71,7 +71,12 @@ export class AboutPage extends BasePage {
 
   /** The event first, then the system browser. */
   async openLink(url: string): Promise<void> {
-    this.event(AnalyticsService.CATEGORY_SUPPORT, 'call_open_' + url);
+    try {
+      // Sent before the browser takes the app to the background.
+      await this.analyticsService.sendEvent(AnalyticsService.CATEGORY_SUPPORT, 'call_open_' + url);
+    } catch {
+      // Analytics never stands in the way of the link.
+    }
     await openInSystemBrowser(this.browser, url);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component } from '@angular/core';
+import { ChangeDetectorRef, Component, ViewEncapsulation } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -13,6 +13,8 @@ import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
   standalone: false,
   templateUrl: './faq.page.html',
   styleUrl: './faq.page.scss',
+  // The rules dress the shared FAQ list inside the page; all of them sit under .faq-page.
+  encapsulation: ViewEncapsulation.None,
 })
 export class FaqPage extends BasePage {
   constructor(

@@ -38,7 +38,12 @@ export class OtherAppsPage extends BasePage {
 
   /** The event first, then the app's store link in the system browser. */
   async openLink(key: string): Promise<void> {
-    this.event(AnalyticsService.CATEGORY_DOWNLOAD, 'call_download_' + key);
+    try {
+      // Sent before the browser takes the app to the background.
+      await this.analyticsService.sendEvent(AnalyticsService.CATEGORY_DOWNLOAD, 'call_download_' + key);
+    } catch {
+      // Analytics never stands in the way of the link.
+    }
     await openInSystemBrowser(this.browser, this.appLinks[key]);
   }
 }
