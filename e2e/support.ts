@@ -585,3 +585,30 @@ export async function openSideMenu(page: Page): Promise<void> {
   }).toPass({ timeout: 10_000 });
   await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
 }
+
+// --- side menu and outside links ---------------------------------------------------------
+
+/** The side menu's entry that opens the route. */
+export async function openFromSideMenu(page: Page, route: string): Promise<void> {
+  await openSideMenu(page);
+  await page.locator(`.side-menu__item[data-route="${route}"]`).click();
+  await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
+}
+
+/**
+ * Analytics events and system-browser openings in the order they were made, as
+ * "event Category/action" and "open <address>".
+ */
+export async function eventsAndOpenings(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((window as any).__e2e.calls as Array<{ adapter: string; method: string; args: any[] }>)
+      .filter((c) => (c.adapter === 'GoogleAnalytics' && c.method === 'trackEvent') || c.adapter === 'SystemBrowser')
+      .map((c) => (c.adapter === 'SystemBrowser' ? `${c.method} ${c.args[0]}` : `event ${c.args.join('/')}`)),
+  );
+}
+
+/** Waits until the page transition is over: only one page of the root outlet is still shown. */
+export async function pageSettled(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect(page.locator('ion-router-outlet > .ion-page.ion-page-invisible')).toHaveCount(0);
+}

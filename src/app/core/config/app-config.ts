@@ -28,6 +28,31 @@ const COMMON = {
   /** Short links to the app's store pages, for the share message. */
   SHARE_LINK_ANDROID: 'https://example.invalid/s/android', // PLACEHOLDER
   SHARE_LINK_IOS: 'https://example.invalid/s/ios', // PLACEHOLDER
+  /**
+   * Help, about, legal texts and other apps. Every web address here is opened only when it is https:.
+   * The operator's details appear in the offer and the personal-data consent.
+   */
+  DEVELOPER_NAME: 'ООО «Кальмерон»',
+  DEVELOPER_INN: '0000000000', // PLACEHOLDER
+  DEVELOPER_OGRN: '0000000000000', // PLACEHOLDER
+  DEVELOPER_ADDRESS: '000000, г. Москва, ул. Примерная, д. 1', // PLACEHOLDER
+  DEVELOPER_PHONE: '+7 (000) 000-00-00', // PLACEHOLDER
+  DEVELOPER_EMAIL: 'info@example.invalid', // PLACEHOLDER
+  DEVELOPER_URL: 'https://example.invalid/kalmeron/', // PLACEHOLDER
+  INSTITUTION_NAME: 'Небанковская кредитная организация «Тревента» (ООО)',
+  INSTITUTION_INN: '0000000000', // PLACEHOLDER
+  INSTITUTION_URL: 'https://example.invalid/treventa/', // PLACEHOLDER
+  /** The settling institution's own offer for e-money transfers. */
+  INSTITUTION_OFFER_URL: 'https://example.invalid/treventa/offer/', // PLACEHOLDER
+  /** The state portal where charges can also be checked. */
+  STATE_PORTAL_URL: 'https://www.gosuslugi.ru/',
+  /** Store links (dynamic links) of the family's other apps, by the app's key. */
+  OTHER_APP_LINKS: {
+    SHTRAFY: 'https://example.invalid/l/shtrafy', // PLACEHOLDER
+    ZHKH: 'https://example.invalid/l/zhkh', // PLACEHOLDER
+    FSSP: 'https://example.invalid/l/fssp', // PLACEHOLDER
+    POSHLINY: 'https://example.invalid/l/poshliny', // PLACEHOLDER
+  } as Record<string, string>,
 };
 
 export const APP_CONFIG = {
