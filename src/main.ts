@@ -13,7 +13,5 @@ if (environment.MODE === 'Prod') {
 }
 
 platformBrowser()
-  // One change detection per event loop turn, not one per event or zone entry: the start-up's
-  // storage and backend callbacks would otherwise each check the whole tree.
-  .bootstrapModule(AppModule, { ngZoneEventCoalescing: true, ngZoneRunCoalescing: true })
+  .bootstrapModule(AppModule)
   .catch((err) => console.error(err));

@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ChangeDetectorRef,
   Component,
   Inject,
   NgZone,
@@ -76,6 +77,7 @@ export class AppComponent implements AfterViewInit, OnDestroy, SideMenuState {
     private readonly firstScreen: FirstScreen,
     private readonly toastCtrl: LazyToastController,
     private readonly loadingCtrl: LazyLoadingController,
+    private readonly changeDetector: ChangeDetectorRef,
   ) {
     if (environment.IS_DEV_MODE) {
       void this.router.navigateByUrl('/');
@@ -90,6 +92,8 @@ export class AppComponent implements AfterViewInit, OnDestroy, SideMenuState {
         .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
         .subscribe((e) => {
           this.highlight(e.url);
+          // The menu lives in its own view: have it drawn again with the new mark.
+          this.changeDetector.markForCheck();
           if (this.menuWanted) {
             void this.showSideMenu();
           }
@@ -116,13 +120,15 @@ export class AppComponent implements AfterViewInit, OnDestroy, SideMenuState {
   /** Draws the side menu and its entries (once). */
   showSideMenu(): Promise<void> {
     this.sideMenu ??= import('./core/frame/shell/side-menu.component').then(
-      ({ SideMenuComponent }) => {
-        const menu = this.sideMenuHost?.createComponent(SideMenuComponent);
-        menu?.setInput('state', this);
-        // At once, in this task: the menu element looks up its content ("main-content") when it
-        // loads, so its bindings must be set before that.
-        menu?.changeDetectorRef.detectChanges();
-      },
+      ({ SideMenuComponent }) =>
+        // In Angular's zone (a module load resolves outside it): the menu's taps must be seen.
+        this.zone.run(() => {
+          const menu = this.sideMenuHost?.createComponent(SideMenuComponent);
+          menu?.setInput('state', this);
+          // At once, in this task: the menu element looks up its content ("main-content") when it
+          // loads, so its bindings must be set before that.
+          menu?.changeDetectorRef.detectChanges();
+        }),
       (err) => {
         // Say, offline after an update: the next completed navigation tries again.
         console.error('Side menu could not be loaded', err);
@@ -230,6 +236,7 @@ export class AppComponent implements AfterViewInit, OnDestroy, SideMenuState {
     this.subscriptions.add(
       this.router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe(() => {
         this.isMenuCanBeOpenBySwipe = !this.routerOutlet?.canGoBack();
+        this.changeDetector.markForCheck();
       }),
     );
     this.subscriptions.add(

@@ -48,7 +48,9 @@ abstract class LazyOverlayController<Opts, Overlay> implements OverlayController
   }
 
   private get(): Promise<OverlayController<Opts, Overlay>> {
-    this.controller ??= this.load().then(
+    // `Promise.resolve`: a module load settles outside Angular's zone; this promise runs each
+    // caller's continuation (creating the overlay, its handlers) in the caller's own zone.
+    this.controller ??= Promise.resolve(this.load()).then(
       (type) => this.resolve(type),
       (err) => {
         // A failed chunk load (say, offline after an update) is tried again at the next call.
