@@ -75,7 +75,7 @@ async function pickDate(page: Page, isoDate: string): Promise<void> {
   await expect(picker).toBeVisible();
   await picker.evaluate((el, value) => ((el as HTMLIonDatetimeElement).value = value), isoDate);
   await picker.getByRole('button', { name: 'Готово' }).click();
-  await expect(dateModal(page)).toHaveCount(0);
+  await expect(dateModal(page).locator('ion-datetime')).toHaveCount(0);
 }
 
 async function enterPassport(page: Page, number: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnDestroy, ViewEncapsulation } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -79,6 +79,8 @@ export class InnSearchPage implements OnDestroy {
   private slowTimer: ReturnType<typeof setTimeout> | undefined;
   private openModals = new Set<HTMLIonModalElement>();
   private destroyed = false;
+  // Overlay and backend callbacks may come back outside the framework's zone: redraw explicitly.
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor(
     readonly formManager: InnSearchFormManager,
@@ -171,6 +173,7 @@ export class InnSearchPage implements OnDestroy {
     if (!this.formManager.control('dateOfBirth').value) {
       this.openDatePicker();
     }
+    this._redraw();
   }
 
   openDatePicker(): void {
@@ -185,10 +188,12 @@ export class InnSearchPage implements OnDestroy {
     control.markAsDirty();
     control.markAsTouched();
     this.isDatePickerOpen = false;
+    this._redraw();
   }
 
   onDatePickerClosed(): void {
     this.isDatePickerOpen = false;
+    this._redraw();
   }
 
   handleDateChange(value: string | null | undefined): void {
@@ -213,6 +218,7 @@ export class InnSearchPage implements OnDestroy {
     control.setValue(`${data.documentType}, ${data.number}`);
     control.markAsDirty();
     control.markAsTouched();
+    this._redraw();
   }
 
   async search(): Promise<void> {
@@ -228,7 +234,10 @@ export class InnSearchPage implements OnDestroy {
     }
     this.isLoading = true;
     clearTimeout(this.slowTimer);
-    this.slowTimer = setTimeout(() => (this.isSlowInternet = true), SLOW_INTERNET_DELAY_MS);
+    this.slowTimer = setTimeout(() => {
+      this.isSlowInternet = true;
+      this._redraw();
+    }, SLOW_INTERNET_DELAY_MS);
     // The lookup works on copies: whatever happens to the form meanwhile, it sends what was asked.
     const fio = { ...this.decomposedFio };
     try {
@@ -247,6 +256,7 @@ export class InnSearchPage implements OnDestroy {
     } finally {
       clearTimeout(this.slowTimer);
       this.isSlowInternet = false;
+      this._redraw();
     }
   }
 
@@ -288,6 +298,10 @@ export class InnSearchPage implements OnDestroy {
       date.setValue(record.bday, { emitEvent: false });
       this.dateOfBirth = dateParts(record.bday);
     }
+  }
+
+  private _redraw(): void {
+    if (!this.destroyed) this.changeDetector.markForCheck();
   }
 
   private async _present(component: unknown, componentProps: Record<string, unknown>): Promise<HTMLIonModalElement> {
