@@ -22,7 +22,9 @@ import {
   CANCEL_REASON_NO_FUNDS,
   CARD_BEHAVIOURS,
   CHARGES_BY_INN,
+  FIXTURE_PERSON_REFUSED,
   FIXTURE_PERSONS,
+  GETINN_REFUSAL_TEXT,
   GISGMP_DOWN_INNS,
   LINK_ERROR_TEXT,
   type CardBehaviour,
@@ -175,14 +177,16 @@ export function getInn(ctx: ApiContext): Json {
     return { ...refuse(BAD_REQUEST, BAD_BODY), status: 'error' };
   }
   const docNumber = (doc.number as string).replace(/\D/g, '');
-  const person = FIXTURE_PERSONS.find(
-    (p) =>
-      p.birth_date === body.birth_date &&
-      norm(p.fio.second_name) === norm(fio.second_name) &&
-      norm(p.fio.first_name) === norm(fio.first_name) &&
-      norm(p.fio.patronymic) === norm(fio.patronymic) &&
-      p.doc.number.replace(/\D/g, '') === docNumber,
-  );
+  const isPerson = (p: { birth_date: string; fio: Record<string, string>; doc: { number: string } }) =>
+    p.birth_date === body.birth_date &&
+    norm(p.fio.second_name) === norm(fio.second_name) &&
+    norm(p.fio.first_name) === norm(fio.first_name) &&
+    norm(p.fio.patronymic) === norm(fio.patronymic) &&
+    p.doc.number.replace(/\D/g, '') === docNumber;
+  if (isPerson(FIXTURE_PERSON_REFUSED)) {
+    return { ...refuse(INVALID_DOCUMENT, GETINN_REFUSAL_TEXT), status: 'error' };
+  }
+  const person = FIXTURE_PERSONS.find(isPerson);
   // One lookup is one job: the same request repeated by the same device.
   const key = JSON.stringify([ctx.token, body.birth_date, norm(fio.second_name), norm(fio.first_name), norm(fio.patronymic), docNumber]);
   const job = ctx.state.getInnJobs.get(key) ?? { polls: 0 };
