@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { FIXTURE_UIN, FIXTURE_UINS_MANY, TEST_CARDS } from '../dev-backend/src/fixtures';
+import { CHARGES_BY_INN, FIXTURE_INN_SINGLE, FIXTURE_UINS_MANY, TEST_CARDS } from '../dev-backend/src/fixtures';
 import {
   backend,
   dumpStore,
@@ -30,11 +30,22 @@ const payNative = (page: Page) => payButton(page).locator('button');
 const identifier = (page: Page) => cardPage(page).locator('app-card-identifier');
 const bankFrame = (page: Page) => page.frameLocator('[data-testid="e2e-iab-frame"]');
 
-/** Reaches "card-pay" the way the pay page's card path does: charges in the pay service, amounts in the state. */
-async function openCardPay(page: Page, query = `uin=${FIXTURE_UIN}`): Promise<void> {
-  await page.goto(`/e2e-card-pay-entry?${query}`);
-  await expect(page.locator('#e2e-entry-state')).toHaveText(/^ready [1-9]/, { timeout: 20_000 });
-  await page.locator('#e2e-pay-by-card').click();
+/** The one charge of the taxpayer whose list the card payments start from. */
+const CHARGE_UIN = CHARGES_BY_INN[FIXTURE_INN_SINGLE][0].supplierBillID;
+
+/**
+ * Reaches "card-pay" as a user does: the saved INN's list, the charge's page, the pay page and its
+ * "Оплатить картой". `records` go into the store before the start, beside the saved INN.
+ */
+async function openCardPay(page: Page, records: Record<string, any> = {}): Promise<void> {
+  const { Settings, ...rest } = records;
+  await seedStore(page, { Settings: { inn: FIXTURE_INN_SINGLE, ...Settings }, ...rest });
+  await page.goto('/');
+  await page.locator('app-fns-search .search__item ion-button').first().click();
+  await expect(page).toHaveURL(/\/fns-item\?chargeId=/);
+  await page.locator('app-fns-item ion-button', { hasText: 'Оплатить' }).click();
+  await expect(page).toHaveURL(/\/pay$/);
+  await page.locator('app-pay ion-button.pay__card', { hasText: 'Оплатить картой' }).click();
   await expect(page).toHaveURL(/\/card-pay\?chargeId=$/);
   await expect(payButton(page)).toBeVisible();
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
@@ -106,13 +117,13 @@ test.describe('on a phone', () => {
 
     await expect(page).toHaveURL(/\/payment-item\?isResult=true&isSaveCard=true&isCompletePayment=true$/);
     const [pay] = await payRequests();
-    expect(pay.body).toMatchObject({ payType: 'card', linkcard: true, supplierBillID: FIXTURE_UIN, returnUrl: HANDLE_URL });
+    expect(pay.body).toMatchObject({ payType: 'card', linkcard: true, supplierBillID: CHARGE_UIN, returnUrl: HANDLE_URL });
     expect(pay.body.cryptogram).toMatch(/^[A-Za-z0-9+/]+=*$/);
     expect(pay.body).not.toHaveProperty('card');
     expect(JSON.parse(pay.body.mpiExtInfo)).toMatchObject({ notificationURL: HANDLE_URL, deviceChannel: '02' });
 
     const record = await storedPayment(page);
-    expect(record).toMatchObject({ status: 1, kvit: false, charge: [expect.objectContaining({ supplierBillID: FIXTURE_UIN })] });
+    expect(record).toMatchObject({ status: 1, kvit: false, charge: [expect.objectContaining({ supplierBillID: CHARGE_UIN })] });
     expect(typeof record.createTime).toBe('string');
 
     const [create] = await page.evaluate(() => (window as any).__e2e.callsOf('InAppBrowser', 'create'));
@@ -240,9 +251,8 @@ test.describe('on a phone', () => {
     // The card that an earlier paid payment linked, for the device whose token the app holds.
     const token = await registerDevice();
     const linked = await linkCardAtBackend(token, TEST_CARDS.SUCCESS, FIXTURE_UINS_MANY[0]);
-    await seedStore(page, { Settings: { token }, [`card-${linked.id}`]: { ...linked, create: new Date().toString(), phoneLink: '' } });
     const trail = recordTrail(page);
-    await openCardPay(page);
+    await openCardPay(page, { Settings: { token }, [`card-${linked.id}`]: { ...linked, create: new Date().toString(), phoneLink: '' } });
 
     await expect(identifier(page).locator('.card-identifier__title')).toHaveText('Visa, *** 1111');
     await expect(cardPage(page).locator('app-saved-card-form')).toBeVisible();

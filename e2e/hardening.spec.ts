@@ -53,7 +53,12 @@ test('the console guard finds what must not be logged', () => {
 
 test('a test whose page logs the bearer token fails', async ({ page }) => {
   test.fail();
+  // The page's own console, as it was before the app's log redaction wrapped it: the guard must
+  // catch the line itself, not rely on the app masking it.
+  await page.addInitScript(() => {
+    (window as unknown as { __rawLog: typeof console.log }).__rawLog = console.log.bind(console);
+  });
   await page.goto('/');
   const settings = await waitForStartup(page);
-  await page.evaluate((token) => console.log('leak', token), settings.token);
+  await page.evaluate((token) => (window as unknown as { __rawLog: typeof console.log }).__rawLog('leak', token), settings.token);
 });

@@ -181,3 +181,28 @@ test('a wallet that is cancelled: the failure toast and the buttons come back', 
   expect(await backend.requests('pay')).toHaveLength(0);
   await expectNoPayment(page);
 });
+
+const RETURN_URL = 'http://127.0.0.1:3199/3ds-return';
+
+test('a wallet payment that asks for 3-D Secure 2 goes through the card hand-over and closes at the return address', async ({ page }) => {
+  const creq = 'eyJtZXNzYWdlVHlwZSI6IkNSZXEifQ';
+  await backend.script('pay', [
+    { body: { code: 0, message: '', pcID: 100001, paymentID: 'wallet-3ds-1', url: RETURN_URL, creq } },
+  ]);
+  const posted: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url() === RETURN_URL) posted.push(r.postData() ?? '');
+  });
+  await openPay(page, 'android');
+  await payPage(page).locator('ion-button.pay__google').click();
+  await expect(page).toHaveURL(/\/payment-item\?isResult=true$/);
+
+  const [create] = await fakeCalls(page, 'InAppBrowser', 'create');
+  expect(create.args.slice(1)).toEqual(['_blank', 'hidden=no,location=no,clearsessioncache=yes,clearcache=no']);
+  expect(create.args[0].startsWith('data:text/html;base64,')).toBe(true);
+  // The hand-over page posts the creq to the bank's address whole.
+  await expect.poll(() => posted).toEqual([`creq=${creq}`]);
+  // The self-posting page reaches the return address, where the app closes the browser.
+  await expect.poll(async () => (await fakeCalls(page, 'InAppBrowser', 'close')).length).toBe(1);
+  expect(await storedPayment(page)).toMatchObject({ pcid: 100001, status: 1 });
+});

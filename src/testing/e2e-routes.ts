@@ -4,9 +4,4 @@ import { Routes } from '@angular/router';
 export const EXTRA_ROUTES: Routes = [
   { path: 'e2e-mask', loadChildren: () => import('./mask-test.module').then((m) => m.MaskTestPageModule) },
   { path: 'e2e-open-payment', loadChildren: () => import('./open-payment-test.module').then((m) => m.OpenPaymentTestModule) },
-  // The pay page's card path, until a test can take the pay page itself.
-  {
-    path: 'e2e-card-pay-entry',
-    loadChildren: () => import('./card-pay-entry.module').then((m) => m.CardPayEntryPageModule),
-  },
 ];

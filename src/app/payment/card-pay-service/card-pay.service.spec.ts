@@ -56,6 +56,12 @@ describe('hand-over page', () => {
     expect(postedFields(doc)).toEqual([['creq', 'eyJh']]);
   });
 
+  it('a value outside Latin-1 keeps the page one byte per character and posts unchanged', () => {
+    const { doc, text } = openDataUrl(handOverDataUrl({ url: BANK, PaReq: '', creq: 'чек ₽' }, 'creq'));
+    expect(/^[\x00-\x7e]*$/.test(text)).toBe(true);
+    expect(postedFields(doc)).toEqual([['creq', 'чек ₽']]);
+  });
+
   it('escapes what it embeds, and the form still posts the values unchanged', () => {
     const tricky = `a"><script>alert(1)</script>&'x`;
     const answer = { url: `${BANK}?a=1&b="2"`, MD: tricky, TermUrl: 'Платёж ₽', PaReq: '<p>' };

@@ -187,7 +187,7 @@ export class WalletPaymentService {
       console.error('PayPage: confirmation not opened', err instanceof Error ? err.message : err);
       return;
     }
-    if (this.appPlatform.isDesktop() || this.appPlatform.isMobileWeb()) {
+    if (!browser || this.appPlatform.isDesktop() || this.appPlatform.isMobileWeb()) {
       return;
     }
     const loads = browser.on('loadstart').subscribe((e) => {
