@@ -37,6 +37,8 @@ const TARGETS = {
     name: 'this app',
     dir: root,
     out: join(OUT, 'app'),
+    // A checked release build with the stand-in values (the repository's release values are placeholders).
+    configuration: 'production,ci',
     // The start page, fully shown (the framework drops "ion-page-invisible" when it has entered).
     firstScreen: 'app-fns-settings .fns-settings__title',
   },
@@ -44,6 +46,7 @@ const TARGETS = {
     name: 'blank starter',
     dir: join(root, 'bench/starter'),
     out: join(OUT, 'starter'),
+    configuration: 'production',
     firstScreen: 'app-home .bench-first-screen',
   },
 };
@@ -54,7 +57,7 @@ function build(target) {
   console.log(`building ${target.name}…`);
   const result = spawnSync(
     'npx',
-    ['ng', 'build', '--configuration', 'production', '--stats-json', '--output-path', target.out],
+    ['ng', 'build', '--configuration', target.configuration, '--stats-json', '--output-path', target.out],
     { cwd: target.dir, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (result.status !== 0) {
