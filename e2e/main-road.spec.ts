@@ -57,7 +57,8 @@ async function payAllWithNewCard(page: Page, card: string): Promise<void> {
   await expect(item(page).locator('ion-title')).toHaveText('Проведение платежа');
   const [payRequest] = await backend.requests('pay');
   expect(payRequest.body).toMatchObject({ payType: 'card', linkcard: true });
-  expect(String([payRequest.body.supplierBillID].flat()).split(',').sort()).toEqual([...FIXTURE_UINS_MANY].sort());
+  // Every listed charge goes into the one payment (a charge's main charge goes with it).
+  expect(String([payRequest.body.supplierBillID].flat()).split(',')).toEqual(expect.arrayContaining([...FIXTURE_UINS_MANY]));
 }
 
 /** The bank's 3-D Secure 2 page in the in-app browser: confirm or give up; it closes at the return address. */
