@@ -256,3 +256,11 @@ export async function closeSheetByTapOutside(page: Page): Promise<void> {
     await expect(page.locator('ion-action-sheet')).toHaveCount(0, { timeout: 1000 });
   }).toPass({ timeout: 10_000 });
 }
+
+/** Opens the side menu; a menu still closing from the last tap refuses to open, so ask until it is open. */
+export async function openSideMenu(page: Page): Promise<void> {
+  await expect(async () => {
+    expect(await page.evaluate(() => (document.querySelector('ion-menu') as any).open(false))).toBe(true);
+  }).toPass({ timeout: 10_000 });
+  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+}
