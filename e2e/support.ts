@@ -264,3 +264,23 @@ export async function openSideMenu(page: Page): Promise<void> {
   }).toPass({ timeout: 10_000 });
   await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
 }
+
+/** Seeds the previous version's store (IndexedDB "_ionicstorage", store "_ionickv") before the app boots. */
+export async function seedOldStore(page: Page, records: Record<string, unknown>, extra?: 'bigint'): Promise<void> {
+  await page.addInitScript(
+    ({ records, extra }) => {
+      const open = indexedDB.open('_ionicstorage', 2);
+      open.onupgradeneeded = () => {
+        const kv = open.result.createObjectStore('_ionickv');
+        for (const [key, value] of Object.entries(records)) {
+          kv.put(value, key);
+        }
+        if (extra === 'bigint') {
+          kv.put(BigInt(1), 'unreadable-value');
+        }
+      };
+      open.onsuccess = () => open.result.close();
+    },
+    { records, extra },
+  );
+}
