@@ -79,17 +79,42 @@ test('the close button of the feedback page counts as declining', async ({ page 
   expect((await readSettings(page))?.ratingClose).toBe(true);
 });
 
-test('five stars on Android offer the store; "OK" opens the store page in the system browser', async ({ page }) => {
+test('five stars on Android offer the store; "OK" opens the store\'s review sheet', async ({ page }) => {
   await page.goto('/');
   await waitForStartup(page);
   await rateFromMenu(page, 5);
   const offer = page.locator('ion-alert', { hasText: 'Спасибо за высокую оценку!' });
   await expect(offer).toBeVisible();
   await offer.locator('button', { hasText: 'OK' }).click();
+  await expect.poll(async () => (await fakeCalls(page, 'StoreReview', 'requestReview')).length).toBe(1);
+  await expect.poll(async () => (await readSettings(page))?.ratingApp).toBe(true);
+  expect(await fakeCalls(page, 'SystemBrowser', 'open')).toHaveLength(0);
+  await expect(feedback(page)).toHaveCount(0);
+});
+
+test('without the store\'s review sheet "OK" opens the store page in the system browser; "Не хочу" declines', async ({ page }) => {
+  await fakePhone(page, { platform: 'android', appVersion: '2.1.0', storeReview: false });
+  await page.goto('/');
+  await waitForStartup(page);
+  await rateFromMenu(page, 5);
+  const offer = page.locator('ion-alert', { hasText: 'Спасибо за высокую оценку!' });
+  await offer.locator('button', { hasText: 'OK' }).click();
   await expect.poll(async () => (await fakeCalls(page, 'SystemBrowser', 'open')).length).toBe(1);
   const [open] = await fakeCalls(page, 'SystemBrowser', 'open');
   expect(String(open.args[0])).toContain('play.google.com');
-  await expect.poll(async () => (await readSettings(page))?.ratingApp).toBe(true);
+
+  await rateFromMenu(page, 5);
+  await page.locator('ion-alert', { hasText: 'Спасибо за высокую оценку!' }).locator('button', { hasText: 'Не хочу' }).click();
+  await expect.poll(async () => (await readSettings(page))?.ratingClose).toBe(true);
+});
+
+test('five stars on iOS open the feedback page, not the store offer', async ({ page }) => {
+  await fakePhone(page, { platform: 'ios', appVersion: '2.1.0' });
+  await page.goto('/');
+  await waitForStartup(page);
+  await rateFromMenu(page, 5);
+  await expect(feedback(page)).toContainText('Спасибо за оценку!');
+  await expect(page.locator('ion-alert', { hasText: 'Спасибо за высокую оценку!' })).toHaveCount(0);
 });
 
 test('at the tenth start the search shows the prompt once; a second search in the run does not', async ({ page }) => {

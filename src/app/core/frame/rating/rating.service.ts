@@ -10,7 +10,7 @@ import { Charge } from '../../data/backend/models';
 import { describeFailure } from '../../data/backend/redact';
 import { Settings } from '../../data/storage/records';
 import { SettingsProvider } from '../../data/storage/settings.provider';
-import { AppPlatform, SystemBrowserAdapter } from '../../phone/native/adapters';
+import { AppPlatform, StoreReviewAdapter, SystemBrowserAdapter } from '../../phone/native/adapters';
 import { presentWithBackButton } from '../shell/back-button.service';
 import * as rules from './rating-rules';
 
@@ -31,6 +31,7 @@ export class RatingService implements OnDestroy {
     private readonly platform: Platform,
     private readonly appPlatform: AppPlatform,
     private readonly systemBrowser: SystemBrowserAdapter,
+    private readonly storeReview: StoreReviewAdapter,
   ) {
     this.subscription = this.settingsProvider.storageObserver.subscribe((record) => {
       if (record) {
@@ -125,13 +126,21 @@ export class RatingService implements OnDestroy {
     });
   }
 
-  /** Opens the store page at once; the flag is saved meanwhile. */
+  /**
+   * The store's own review sheet inside the app; where there is none, the store page in the system
+   * browser. Neither waits for the flag, which is saved meanwhile.
+   */
   async redirectToStore(): Promise<void> {
     const saved = this.save({ ratingApp: true });
     try {
-      await this.systemBrowser.open(environment.URL_PLAY_MARKET);
+      await this.storeReview.requestReview();
     } catch (err) {
-      console.error('Store page could not be opened', describeFailure(err));
+      console.log('In-app review not available, opening the store page', describeFailure(err));
+      try {
+        await this.systemBrowser.open(environment.URL_PLAY_MARKET);
+      } catch (openErr) {
+        console.error('Store page could not be opened', describeFailure(openErr));
+      }
     }
     await saved;
   }

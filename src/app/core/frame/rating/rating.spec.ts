@@ -66,12 +66,13 @@ interface Shown {
   dismissed: Promise<void>;
 }
 
-function setupService(record: Settings, platform: 'android' | 'ios') {
+function setupService(record: Settings, platform: 'android' | 'ios', storeSheet = true) {
   const stored: Settings = { ...record };
   const saves: Partial<Settings>[] = [];
   const shown: Shown[] = [];
   const modals: any[] = [];
   const opened: string[] = [];
+  const reviews: number[] = [];
   const settingsProvider = {
     storageObserver: new BehaviorSubject<Settings>({}),
     get: vi.fn(async () => ({ ...stored })),
@@ -102,8 +103,14 @@ function setupService(record: Settings, platform: 'android' | 'ios') {
     { backButton: { subscribeWithPriority: () => ({ unsubscribe() {} }) } } as never,
     { isAndroid: () => platform === 'android', isIos: () => platform === 'ios' } as never,
     { open: vi.fn(async (url: string) => void opened.push(url)) } as never,
+    {
+      requestReview: vi.fn(async () => {
+        reviews.push(1);
+        if (!storeSheet) throw new Error('none');
+      }),
+    } as never,
   );
-  return { service, saves, shown, modals, opened, stored };
+  return { service, saves, shown, modals, opened, reviews, stored };
 }
 
 function tap(alert: Shown, text: string, value?: unknown): unknown {
@@ -147,13 +154,18 @@ describe('RatingService', () => {
     expect(outcome()).toBe(expected);
   });
 
-  it('store offer: "OK" saves ratingApp and opens the store, "Не хочу" saves ratingClose', async () => {
-    const h = setupService({}, 'android');
+  it.each([
+    ['the store sheet', true, 0],
+    ['the store page when there is no sheet', false, 1],
+  ])('store offer: "OK" saves ratingApp and opens %s; "Не хочу" saves ratingClose', async (_case, sheet, pages) => {
+    const h = setupService({}, 'android', sheet as boolean);
     await h.service.offerToStore();
     await tap(h.shown[0], 'OK');
     await settle();
+    await settle();
     expect(h.stored.ratingApp).toBe(true);
-    expect(h.opened).toHaveLength(1);
+    expect(h.reviews).toHaveLength(1);
+    expect(h.opened).toHaveLength(pages as number);
     tap(h.shown[0], 'Не хочу');
     await settle();
     expect(h.stored.ratingClose).toBe(true);

@@ -1,3 +1,4 @@
+import { AppFilesAdapter, InAppBrowserAdapter } from '../native/adapters';
 import { MemoryKeyValueStoreForMigration } from './migration.testing';
 import {
   MIGRATION_BROWSER_OPTIONS,
@@ -35,7 +36,9 @@ function fakePage(text: string | null, opts: { readyAfter?: number; failOn?: str
 
 function setup(page: ReturnType<typeof fakePage>, stored: Record<string, unknown> = {}) {
   const store = new MemoryKeyValueStoreForMigration(stored);
-  const service = new MigrationService(store as never, page.browser as never, { webDirectory: async () => 'app://files/' } as never);
+  const appFiles = { webDirectory: async () => 'app://files/' };
+  const injector = { get: (token: unknown) => (token === InAppBrowserAdapter ? page.browser : token === AppFilesAdapter ? appFiles : null) };
+  const service = new MigrationService(store as never, injector as never);
   return { store, service };
 }
 

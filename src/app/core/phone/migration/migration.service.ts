@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 
 import { describeFailure } from '../../data/backend/redact';
 import { KeyValueStore } from '../../data/storage/key-value-store';
@@ -40,10 +40,10 @@ export function storedForm(value: unknown): unknown {
 export class MigrationService {
   readonly migrationCompletedKey = 'migration-completed';
 
+  // The browser and the files folder are only needed on the one start that migrates.
   constructor(
     private readonly store: KeyValueStore,
-    private readonly browser: InAppBrowserAdapter,
-    private readonly appFiles: AppFilesAdapter,
+    private readonly injector: Injector,
   ) {}
 
   async checkMigrationStatus(): Promise<void> {
@@ -56,8 +56,8 @@ export class MigrationService {
       if (flag === true || flag === 'true') {
         return;
       }
-      const directory = await this.appFiles.webDirectory();
-      iab = this.browser.create(directory + MIGRATION_PAGE, '_blank', MIGRATION_BROWSER_OPTIONS);
+      const directory = await this.injector.get(AppFilesAdapter).webDirectory();
+      iab = this.injector.get(InAppBrowserAdapter).create(directory + MIGRATION_PAGE, '_blank', MIGRATION_BROWSER_OPTIONS);
       await delay(FIRST_ASK_MS);
       const count = await this.readChunkCount(iab);
       if (count === 0) {
