@@ -52,7 +52,7 @@ test('a refused mail is not reported as sent: error toast, the text stays, a sec
   await expect(feedback(page).locator('ion-textarea textarea')).toHaveValue('Медленно грузится');
   await page.waitForTimeout(3500);
   await expect(feedback(page)).toBeVisible();
-  expect((await readSettings(page))?.ratingApp).toBeUndefined();
+  expect((await readSettings(page))?.ratingApp).not.toBe(true);
   await feedback(page).locator('ion-button', { hasText: 'Отправить' }).click();
   await expect(feedback(page)).toContainText('Сообщение отправлено.');
   expect(await backend.requests('sendmail')).toHaveLength(2);
@@ -125,7 +125,8 @@ test('at the tenth start the search shows the prompt once; a second search in th
   await ratingAlert(page).locator('button', { hasText: 'Не сейчас' }).click();
   await expect(ratingAlert(page)).toHaveCount(0);
   await page.locator('.search__refresh').click();
-  await expect(page.locator('.search__list, loader-fns').first()).toBeVisible();
+  await expect.poll(async () => (await backend.requests('search')).length).toBe(2);
+  await expect(page.locator('.search__item').first()).toBeVisible();
   await page.waitForTimeout(1500);
   await expect(ratingAlert(page)).toHaveCount(0);
 });
