@@ -125,7 +125,8 @@ test('at the tenth start the search shows the prompt once; a second search in th
   await ratingAlert(page).locator('button', { hasText: 'Не сейчас' }).click();
   await expect(ratingAlert(page)).toHaveCount(0);
   await page.locator('.search__refresh').click();
-  await expect.poll(async () => (await backend.requests('search')).length).toBe(2);
+  // The second answer may come from the result cache: wait for its list.
+  await expect(page.locator('app-fns-search loader-fns')).toBeHidden();
   await expect(page.locator('.search__item').first()).toBeVisible();
   await page.waitForTimeout(1500);
   await expect(ratingAlert(page)).toHaveCount(0);
