@@ -97,7 +97,8 @@ export class ClientBackEnd {
   }
 
   sendEmail(subject: string, message: string): Promise<BackendAnswer> {
-    return this.post<BackendAnswer>('sendmail', { subject, message }, { logName: 'sendRating', logData: { subject, message } });
+    // The message carries the user's name, phone and e-mail: only the subject is logged.
+    return this.post<BackendAnswer>('sendmail', { subject, message }, { logName: 'sendRating', logData: { subject } });
   }
 
   setPushToken(ptoken: string): Promise<BackendAnswer> {
