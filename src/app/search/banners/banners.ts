@@ -133,7 +133,7 @@ export class CarCheckBannerComponent extends BannerBase {
 
 @Component({
   selector: 'app-ya-pay-commission-banner',
-  imports: PIPES,
+  imports: [GetAdIconStylePipe],
   styleUrl: './banners.scss',
   template: template(
     'class="e2e-banner e2e-banner--ya-pay-commission notification-button notification-button--background-image notification-button--ya-pay notification-button--commission"',
