@@ -38,7 +38,8 @@ test('the switched-on banners take turns every 5 s; this app\'s own banner never
 });
 
 test('a closed banner leaves at once and stays away; after bannerReopenPeriod starts it is back', async ({ page }) => {
-  await seedStore(page, { Settings: { inn: FIXTURE_INN_MANY, cntStartApp: 9, bannerReopenPeriod: 5 } });
+  // Start 11 (not a tenth start, where the rating prompt would show).
+  await seedStore(page, { Settings: { inn: FIXTURE_INN_MANY, cntStartApp: 10, bannerReopenPeriod: 5 } });
   await page.goto('/');
   await expect(banner(page, 'jurist')).toBeVisible({ timeout: 15_000 });
   await banner(page, 'jurist').locator('.notification-button__close').click();
@@ -46,20 +47,20 @@ test('a closed banner leaves at once and stays away; after bannerReopenPeriod st
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect
     .poll(async () => (await readSettings(page))?.banners?.juristBanner)
-    .toEqual({ enabled: false, closedByUser: true, closedOnStartCount: 10 });
+    .toEqual({ enabled: false, closedByUser: true, closedOnStartCount: 11 });
   // One banner left: no rotation.
   await page.waitForTimeout(6000);
   await expect(banner(page, 'tax-deduction')).toBeVisible();
 
-  // Start 14: still away.
-  await reloadAtStart(page, 13);
+  // Start 15: still away (15 − 5 < 11).
+  await reloadAtStart(page, 14);
   await expect(banner(page, 'tax-deduction')).toBeVisible({ timeout: 15_000 });
   await expect(banner(page, 'jurist')).toHaveCount(0);
   await page.waitForTimeout(5500);
   await expect(banner(page, 'jurist')).toHaveCount(0);
 
-  // Start 15: back, and its memory cleared.
-  await reloadAtStart(page, 14);
+  // Start 16: back, and its memory cleared.
+  await reloadAtStart(page, 15);
   await expect(footer(page).locator('.e2e-banner')).toBeVisible({ timeout: 15_000 });
   await expect(banner(page, 'jurist')).toBeVisible({ timeout: 7000 });
   await expect

@@ -31,7 +31,7 @@ test('the first start on a phone copies the old store through the hidden migrati
   expect(created).toHaveLength(1);
   expect(String(created[0].args[0])).toMatch(/assets\/migration\/migration\.html$/);
   expect(String(created[0].args[2])).toContain('hidden=yes');
-  const scripts = (await fakeCalls(page, 'InAppBrowser', 'executeScript')).map((c) => (c.args[0] as { code: string }).code);
+  const scripts = (await fakeCalls(page, 'InAppBrowser', 'executeScript')).map((c) => String(c.args[0]));
   expect(scripts.filter((s) => s.startsWith('getChunk('))).toEqual(['getChunk(0);', 'getChunk(1);', 'getChunk(2);']);
   expect(await fakeCalls(page, 'InAppBrowser', 'close')).toHaveLength(1);
 

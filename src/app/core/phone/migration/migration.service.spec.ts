@@ -7,7 +7,10 @@ import {
 } from './migration.service';
 
 /** A stand-in for the migration page: the hand-over text in 8192-character blocks, after `readyAfter` asks. */
-function fakePage(text: string | null, opts: { readyAfter?: number; failOn?: string; chunkOverride?: unknown } = {}) {
+function fakePage(
+  text: string | null,
+  opts: { readyAfter?: number; failOn?: string; chunkOverride?: unknown; loadedAfter?: number } = {},
+) {
   const blocks: string[] = [];
   if (text !== null) {
     for (let i = 0; i < text.length; i += 8192) blocks.push(text.slice(i, i + 8192));
@@ -21,6 +24,7 @@ function fakePage(text: string | null, opts: { readyAfter?: number; failOn?: str
       if (opts.failOn && code.startsWith(opts.failOn)) throw new Error('script failed');
       if (code === 'getChunkCount();') {
         asks++;
+        if (asks <= (opts.loadedAfter ?? 0)) throw new ReferenceError('getChunkCount is not defined');
         return [asks > (opts.readyAfter ?? 0) ? blocks.length : -1];
       }
       const m = /^getChunk\((\d+)\);$/.exec(code);
@@ -107,6 +111,14 @@ describe('MigrationService', () => {
     const h = setup(page);
     await run(h.service);
     expect(page.scripts.filter((s) => s === 'getChunkCount();')).toHaveLength(5);
+    expect(h.store.data['a']).toBe('1');
+    expect(h.store.data['migration-completed']).toBe(true);
+  });
+
+  it('a page not loaded yet when first asked is asked again, then read', async () => {
+    const page = fakePage('{"a":"1"}', { loadedAfter: 3 });
+    const h = setup(page);
+    await run(h.service);
     expect(h.store.data['a']).toBe('1');
     expect(h.store.data['migration-completed']).toBe(true);
   });

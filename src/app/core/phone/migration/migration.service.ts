@@ -83,16 +83,21 @@ export class MigrationService {
     }
   }
 
-  /** The block count once the page has read the old database; −1 means it is still reading. */
+  /**
+   * The block count once the page has read the old database. −1 (still reading), and a page that has
+   * not loaded yet (the call fails or answers nothing), are asked again until the time-out.
+   */
   private async readChunkCount(iab: InAppBrowserWindow): Promise<number> {
     const started = Date.now();
     for (;;) {
-      const count = first(await iab.executeScript({ code: 'getChunkCount();' }));
+      let count: unknown;
+      try {
+        count = first(await iab.executeScript({ code: 'getChunkCount();' }));
+      } catch (err) {
+        console.log('[checkMigrationStatus Page not loaded yet]', describeFailure(err));
+      }
       if (typeof count === 'number' && Number.isInteger(count) && count >= 0) {
         return count;
-      }
-      if (count !== -1) {
-        throw new Error('The migration page answered no block count');
       }
       if (Date.now() - started + ASK_AGAIN_MS > READY_TIMEOUT_MS) {
         throw new MigrationPageNotReady();
