@@ -7,6 +7,8 @@ import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { AdItem, AdsBuilder } from './ads-builder';
 import { BannerStates, bannerSwitches, compareSettingsAndServer } from './banner-state';
 
+export const LAUNCH_SETTINGS_MAX_AGE_MS = 60_000;
+
 /** Builds the footer's banner list from the backend's switches and the close memory. */
 @Injectable()
 export class AdService {
@@ -24,7 +26,8 @@ export class AdService {
   }
 
   async getAdsActivationKeys(settings: Settings | undefined): Promise<BannerStates> {
-    const answer = await this.backend.getSettings();
+    // The first build after a launch takes the parameters the start-up has just read.
+    const answer = this.backend.takeLaunchSettings(LAUNCH_SETTINGS_MAX_AGE_MS) ?? (await this.backend.getSettings());
     const serverSettings = (answer as { settings?: unknown } | undefined)?.settings;
     if (typeof serverSettings !== 'object' || serverSettings === null || Array.isArray(serverSettings)) {
       throw new Error('The backend answered no parameters');

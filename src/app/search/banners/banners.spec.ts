@@ -75,7 +75,7 @@ describe('AdsBuilder', () => {
 describe('AdService', () => {
   it('rejects without parameters and then leaves the banner state alone', async () => {
     const set = vi.fn();
-    const service = new AdService({ getSettings: async () => ({ code: 3 }) } as never, { get: vi.fn(), set } as never);
+    const service = new AdService({ getSettings: async () => ({ code: 3 }), takeLaunchSettings: () => undefined } as never, { get: vi.fn(), set } as never);
     await expect(service.getAds({}, 'fns')).rejects.toBeTruthy();
     expect(set).not.toHaveBeenCalled();
   });
@@ -83,7 +83,10 @@ describe('AdService', () => {
   it('replaces the stored state with the merged map', async () => {
     const set = vi.fn(async () => ({}));
     const service = new AdService(
-      { getSettings: async () => ({ code: 0, settings: { jurist_banner_enable: true, fns_banner_enable: true } }) } as never,
+      {
+        takeLaunchSettings: () => undefined,
+        getSettings: async () => ({ code: 0, settings: { jurist_banner_enable: true, fns_banner_enable: true } }),
+      } as never,
       { get: vi.fn(async () => ({})), set } as never,
     );
     const ads = await service.getAds({ banners: { oldBanner: { enabled: true } } }, 'fns');
@@ -95,6 +98,17 @@ describe('AdService', () => {
         fnsBanner: { enabled: true, closedByUser: false, closedOnStartCount: null },
       },
     });
+  });
+
+  it('takes the start-up\'s fresh answer once, then asks the backend', async () => {
+    let launch: unknown = { code: 0, settings: { jurist_banner_enable: true } };
+    const getSettings = vi.fn(async () => ({ code: 0, settings: {} }));
+    const backend = { getSettings, takeLaunchSettings: () => [launch, (launch = undefined)][0] };
+    const service = new AdService(backend as never, { get: vi.fn(async () => ({})), set: vi.fn(async () => ({})) } as never);
+    expect(await service.getAds({}, 'fns')).toHaveLength(1);
+    expect(getSettings).not.toHaveBeenCalled();
+    expect(await service.getAds({}, 'fns')).toHaveLength(0);
+    expect(getSettings).toHaveBeenCalledTimes(1);
   });
 });
 
