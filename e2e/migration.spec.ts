@@ -1,11 +1,21 @@
 import { expect, test } from '@playwright/test';
 
 import { FIXTURE_INN_MANY } from '../dev-backend/src/fixtures';
-import { backend, fakeCalls, fakePhone, readSettings, readStore, seedOldStore, waitForStartup } from './support';
+import { backend, captureConsole, fakeCalls, fakePhone, readSettings, readStore, seedOldStore, waitForStartup } from './support';
+
+let lines: string[] = [];
 
 test.beforeEach(async ({ page }) => {
   await backend.reset();
   await fakePhone(page, { platform: 'android', appVersion: '2.1.0' });
+  lines = captureConsole(page);
+});
+
+test.afterEach(async ({}, info) => {
+  if (info.status !== info.expectedStatus) {
+    await info.attach('migration log', { body: lines.filter((l) => l.includes('Migration') || l.includes('migration')).join('\n') });
+    console.log(lines.filter((l) => l.includes('checkMigrationStatus')).join('\n'));
+  }
 });
 
 test('the first start on a phone copies the old store through the hidden migration page, once', async ({ page }) => {
