@@ -1,16 +1,6 @@
-import { expect, Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import {
-  allowStoreRemovals,
-  backend,
-  failStoreRemovals,
-  fakePhone,
-  readStore,
-  seedStore,
-  shownLoaders,
-  toast,
-  waitForStartup,
-} from './support';
+import { allowStoreRemovals, backend, expect, failStoreRemovals, fakePhone, readStore, seedStore, shownLoaders, test, toast, waitForStartup } from './support';
 
 const SHOTS = 'e2e/screenshots';
 const NBSP = '\u00a0';

@@ -1,7 +1,7 @@
-import { Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { FIXTURE_INN_MANY } from '../dev-backend/src/fixtures';
-import { backend, fakeCalls, fakePhone, readSettings, seedStore, waitForStartup, writeStore } from './support';
+import { backend, expect, fakeCalls, fakePhone, readSettings, seedStore, test, waitForStartup, writeStore } from './support';
 
 const footer = (page: Page) => page.locator('app-fns-search ion-footer app-ad-banner');
 const banner = (page: Page, kind: string) => footer(page).locator(`.e2e-banner--${kind}`);

@@ -1,7 +1,7 @@
-import { expect, Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { FIXTURE_INN_MANY } from '../dev-backend/src/fixtures';
-import { appState, backend, fakePhone, seedStore, shownLoaders, toast, waitForStartup, writeStore } from './support';
+import { appState, backend, expect, fakePhone, seedStore, shownLoaders, test, toast, waitForStartup, writeStore } from './support';
 
 const SHOTS = 'e2e/screenshots';
 const NBSP = '\u00a0';

@@ -1,4 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support';
 
 // The masked input in a real Chromium field: the path users of the web build take.
 const field = (page: Page, id: string) => page.locator(`app-e2e-mask input#${id}`);

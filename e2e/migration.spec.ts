@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
 
 import { FIXTURE_INN_MANY } from '../dev-backend/src/fixtures';
-import { backend, captureConsole, fakeCalls, fakePhone, readSettings, readStore, seedOldStore, waitForStartup } from './support';
+import { backend, captureConsole, expect, fakeCalls, fakePhone, readSettings, readStore, seedOldStore, test, waitForStartup } from './support';
 
 let lines: string[] = [];
 

@@ -1,7 +1,7 @@
-import { expect, Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { FIXTURE_INN_MANY, FIXTURE_INN_SINGLE } from '../dev-backend/src/fixtures';
-import { backend, closeSheetByTapOutside, readSettings, seedStore } from './support';
+import { backend, closeSheetByTapOutside, expect, readSettings, seedStore, test } from './support';
 
 const NBSP = '\u00a0';
 const rub = (text: string) => `${text}${NBSP}₽`;

@@ -1,6 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { backend, fakeCalls, fakePhone, openSideMenu, readSettings, seedStore, toast, waitForStartup } from './support';
+import { backend, expect, fakeCalls, fakePhone, openSideMenu, readSettings, seedStore, test, toast, waitForStartup } from './support';
 
 const SAVED_INN = '772512345622';
 const ratingAlert = (page: Page) => page.locator('ion-alert.e2e-test-rating-alert');

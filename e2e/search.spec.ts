@@ -1,4 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   FIXTURE_INN_EMPTY,
@@ -6,7 +6,7 @@ import {
   FIXTURE_INN_SINGLE,
   FIXTURE_UINS_MANY,
 } from '../dev-backend/src/fixtures';
-import { backend, readSettings, seedStore } from './support';
+import { backend, expect, readSettings, seedStore, test } from './support';
 
 const SHOTS = 'e2e/screenshots';
 const NBSP = '\u00a0';

@@ -1,6 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { backend, fakePhone, readSettings, seedStore, waitForStartup } from './support';
+import { backend, expect, fakePhone, readSettings, seedStore, test, waitForStartup } from './support';
 
 const SAVED_INN = '772512345622';
 

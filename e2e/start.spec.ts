@@ -1,7 +1,7 @@
-import { expect, Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { FIXTURE_INN_MANY, FIXTURE_INN_INVALID } from '../dev-backend/src/fixtures';
-import { BACKEND, backend, readSettings } from './support';
+import { backend, BACKEND, expect, readSettings, test } from './support';
 
 const WRONG_INN = 'Введён неверный ИНН';
 const SHOTS = 'e2e/screenshots';

@@ -1,7 +1,7 @@
-import { expect, Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { FIXTURE_INN_MANY } from '../dev-backend/src/fixtures';
-import { DB_NAME, DB_STORE, backend, captureConsole, fakePhone, readSettings, seedStore, waitForStartup } from './support';
+import { DB_NAME, DB_STORE, backend, captureConsole, expect, fakePhone, readSettings, seedStore, test, waitForStartup } from './support';
 
 const chargeRows = (page: Page) => page.locator('app-fns-search .search__item');
 
@@ -96,7 +96,7 @@ test('paths of the page modules are served from the root too, and the INN lookup
     ['/faq', 'app-faq'],
     ['/about', 'app-about'],
     ['/about/text-oferta', 'app-text-oferta'],
-    ['/nalog-page', 'app-nalog-item'],
+    ['/nalog-page', 'app-nalog-page'],
     ['/inn-search', 'app-inn-search'],
   ]) {
     await page.goto(path);

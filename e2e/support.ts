@@ -1,4 +1,10 @@
-import { APIRequestContext, Page, expect, request as playwrightRequest } from '@playwright/test';
+import { APIRequestContext, Page, expect, test as base, request as playwrightRequest } from '@playwright/test';
+
+import forge from 'node-forge';
+
+import { isValidLuhn } from '../dev-backend/src/checks';
+import { ALL_CHARGES, CHARGES_BY_INN, FIXTURE_PERSONS, GISGMP_DOWN_INNS } from '../dev-backend/src/fixtures';
+
 
 export const BACKEND = 'http://127.0.0.1:3199';
 export const DB_NAME = '__kalmeron.fns.db';
@@ -28,7 +34,7 @@ async function control(): Promise<APIRequestContext> {
 
 export const backend = {
   async reset(): Promise<void> {
-    await (await control()).post('/__control/reset');
+    await (await control()).post('/__control/reset', { data: {} });
   },
   async script(endpoint: string, answers: ScriptedAnswer[]): Promise<void> {
     await (await control()).post('/__control/script', { data: { endpoint, answers } });
@@ -39,6 +45,11 @@ export const backend = {
   async requests(endpoint?: string): Promise<RecordedRequest[]> {
     const res = await (await control()).get('/__control/requests' + (endpoint ? `?endpoint=${endpoint}` : ''));
     return (await res.json()) as RecordedRequest[];
+  },
+  /** The registered devices: their bearer and push tokens. */
+  async devices(): Promise<{ token: string; deviceID: string; pushToken?: string }[]> {
+    const res = await (await control()).get('/__control/devices');
+    return (await res.json()) as { token: string; deviceID: string; pushToken?: string }[];
   },
 };
 
@@ -226,20 +237,6 @@ export async function readStoreByPrefix<T = Record<string, any>>(page: Page, pre
   ) as Promise<Record<string, T>>;
 }
 
-/**
- * Reports every navigation of the fake in-app browser's frame to the app as "loadstart" before the
- * page loads (pages of another origin, such as the dev backend's, cannot be watched from the app).
- */
-export async function reportInAppBrowserLoads(page: Page): Promise<void> {
-  await page.route('**/*', async (route) => {
-    const req = route.request();
-    if (req.isNavigationRequest() && req.frame().name() === 'e2e-in-app-browser') {
-      await page.evaluate((u) => (window as any).__e2e.inAppBrowser.loadStart(u), req.url()).catch(() => {});
-    }
-    await route.continue().catch(() => {}); // the app may close the frame on this very loadstart
-  });
-}
-
 /** The page shown in the fake in-app browser (the hosted wallet page, the bank's page). */
 export const inAppBrowserFrame = (page: Page) => page.frameLocator('iframe[name="e2e-in-app-browser"]');
 
@@ -257,12 +254,363 @@ export async function closeSheetByTapOutside(page: Page): Promise<void> {
   }).toPass({ timeout: 10_000 });
 }
 
+
+// --- payments registered at the development backend ---------------------------------------
+
+export interface RegisteredPayment {
+  /** The device's bearer token: seed it into the settings record so the app acts as that device. */
+  token: string;
+  paymentHash: string;
+  pcid: string | number;
+}
+
+export interface PaymentOptions {
+  uins: string[];
+  /** A test card of the development backend (4111… pays, 4000…0119 is cancelled). */
+  card?: string;
+  linkcard?: boolean;
+  kvit?: boolean;
+  /** Pay as this device; a new one is registered when not given. */
+  token?: string;
+}
+
+/** Registers a device (unless given) and a card payment, as the card pay page does. */
+export async function registerPayment(opts: PaymentOptions): Promise<RegisteredPayment> {
+  const api = await control();
+  let token = opts.token;
+  if (!token) {
+    const reg = await api.post('/api/regdevice', { data: { deviceID: 'e2e-payer-' + Date.now(), appType: 1 } });
+    token = (await reg.json()).token as string;
+  }
+  // The key and its id as the app gets them: the backend's public key and getSettings' `key`.
+  const pem = await (await api.get('/dev/public-key')).text();
+  const settings = await (await api.post('/api/getSettings', { headers: { Authorization: 'Bearer ' + token }, data: {} })).json();
+  const publicKey = forge.pki.publicKeyFromPem(pem);
+  const encrypt = (text: string) =>
+    forge.util.encode64(publicKey.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
+  const now = new Date();
+  const cryptogram = encrypt(
+    JSON.stringify({
+      pan: opts.card ?? '4111111111111111',
+      expireMonth: '12',
+      expireYear: String((now.getUTCFullYear() + 2) % 100).padStart(2, '0'),
+      cvv: '123',
+      UUID: settings.settings?.key,
+      time: now.toISOString().slice(0, 19),
+    }),
+  );
+  const res = await api.post('/api/pay', {
+    headers: { Authorization: 'Bearer ' + token },
+    data: { supplierBillID: opts.uins.join(','), cryptogram, linkcard: opts.linkcard === true, kvit: opts.kvit === true },
+  });
+  const answer = await res.json();
+  if (answer.code !== 0) {
+    throw new Error('pay refused: ' + answer.code + ' ' + answer.message);
+  }
+  return { token, paymentHash: answer.paymentID, pcid: answer.pcID };
+}
+
+/** One status query as the device, outside the app (it counts towards the payment's pending polls). */
+export async function queryPayment(reg: RegisteredPayment): Promise<any> {
+  const res = await (await control()).get('/api/paymentinfo/' + reg.paymentHash, {
+    headers: { Authorization: 'Bearer ' + reg.token },
+  });
+  return res.json();
+}
+
+const num = (v: unknown) => Number(v ?? 0) || 0;
+
+/** The payment record as the card pay page stores it (status 1) for charges of the fixtures. */
+export function paymentRecord(reg: RegisteredPayment, opts: PaymentOptions): Record<string, unknown> {
+  const charges = opts.uins.map((uin) => {
+    const charge = ALL_CHARGES.find((c) => c.supplierBillID === uin);
+    if (!charge) throw new Error('no fixture charge ' + uin);
+    return structuredClone(charge) as any;
+  });
+  const amount = charges.reduce((sum, c) => sum + num(c.chargeData.additionalData?.discountAmount || c.chargeData.amountToPay), 0);
+  const withFee = charges.reduce((sum, c) => sum + num(c.commissions ? c.commissions.paytype.card.amountWithFee : c.chargeData.amountToPay), 0);
+  const first = charges[0];
+  const kvitAmount = num(first.commissions ? first.commissions.kvit : first.kvitAmount);
+  return {
+    pcid: reg.pcid,
+    paymentHash: reg.paymentHash,
+    kvit: opts.kvit === true,
+    kvitAmount: String(kvitAmount),
+    amount: String(amount),
+    totalAmount: withFee + (opts.kvit ? kvitAmount : 0),
+    commission: withFee - amount,
+    status: 1,
+    createTime: new Date().toString(),
+    charge: charges,
+  };
+}
+
+/** The analytics events sent so far, as "Category/action". */
+export async function analyticsEvents(page: Page): Promise<string[]> {
+  return (await fakeCalls(page, 'GoogleAnalytics', 'trackEvent')).map((c) => c.args.join('/'));
+}
+
+// ---- console guard: no console line of the whole e2e run holds a secret or personal data ----
+// Every spec imports `test` and `expect` from here (not from '@playwright/test'): the guard is an
+// automatic fixture, so each test fails when any page of its browser context logged the bearer
+// token, a push token, an INN, a payer's name or e-mail, `PaReq`, a card number or a CVV, or when
+// the app's Content-Security-Policy blocked something (the policy must fit what the app does).
+
+/** Texts that must never be logged: the fixtures' INNs and names, and what the test's calls carried. */
+async function knownSecrets(page: Page): Promise<string[]> {
+  const found = new Set<string>();
+  for (const inn of [...Object.keys(CHARGES_BY_INN), ...GISGMP_DOWN_INNS]) found.add(inn);
+  for (const c of ALL_CHARGES) found.add(c.chargeData.payerName);
+  for (const p of FIXTURE_PERSONS) {
+    found.add(p.inn);
+    found.add(`${p.fio.second_name} ${p.fio.first_name}`);
+  }
+  const add = (v: unknown) => typeof v === 'string' && v.length >= 4 && found.add(v);
+  const settings = await readSettings(page).catch(() => undefined);
+  for (const key of ['token', 'inn', 'fio', 'email', 'pushToken', 'ptoken']) add(settings?.[key]);
+  const requests = await backend.requests().catch(() => [] as RecordedRequest[]);
+  for (const r of requests) {
+    add(/^Bearer (.+)$/.exec(r.headers['authorization'] ?? '')?.[1]);
+    const body = r.body ?? {};
+    for (const doc of Array.isArray(body.payerDoc) ? body.payerDoc : []) (doc?.value ?? []).forEach(add);
+    add(body.ptoken);
+    add(body.payerParams?.fio);
+    add(body.payerParams?.email);
+  }
+  for (const d of await backend.devices().catch(() => [] as { token: string; pushToken?: string }[])) {
+    add(d.token);
+    add(d.pushToken);
+  }
+  return [...found];
+}
+
+/** A long secret (a token) counts as logged when any 16 characters of it in a row are. */
+function includesPartOf(line: string, secret: string): boolean {
+  if (secret.length < 24) {
+    return line.includes(secret);
+  }
+  for (let i = 0; i + 16 <= secret.length; i++) {
+    if (line.includes(secret.slice(i, i + 16))) return true;
+  }
+  return false;
+}
+
+/** The reasons a console line may not be written, none when it is clean. */
+export function secretsInLine(line: string, known: readonly string[]): string[] {
+  const reasons: string[] = known.filter((k) => includesPartOf(line, k)).map((k) => `holds "${k.slice(0, 4)}…"`);
+  if (/PaReq/i.test(line)) reasons.push('holds PaReq');
+  if (/\b(cvv|cvc)\b\W{0,4}\d{3,4}\b/i.test(line)) reasons.push('holds a CVV');
+  for (const run of line.match(/\d(?:[ -]?\d)*/g) ?? []) {
+    const digits = run.replace(/\D/g, '');
+    if (digits.length >= 13 && digits.length <= 19 && isValidLuhn(digits)) reasons.push('holds a card number');
+  }
+  return reasons;
+}
+
+export const test = base.extend<{ consoleGuard: void; cspViolationsExpected: boolean }>({
+  /** A test that provokes the policy on purpose sets this with `test.use`. */
+  cspViolationsExpected: [false, { option: true }],
+  consoleGuard: [
+    async ({ context, page, cspViolationsExpected }, use) => {
+      const lines: string[] = [];
+      const pending: Promise<unknown>[] = [];
+      context.on('console', (msg) => {
+        lines.push(msg.text());
+        // The full values too: the text shows objects only in part.
+        pending.push(
+          Promise.all(msg.args().map((a) => a.jsonValue().catch(() => undefined)))
+            .then((values) => lines.push(JSON.stringify(values)))
+            .catch(() => undefined),
+        );
+      });
+      await use();
+      await Promise.all(pending);
+      const known = await knownSecrets(page);
+      const leaks = lines.flatMap((line) => secretsInLine(line, known).map((why) => `${why}: ${line.slice(0, 200)}`));
+      expect(leaks, 'console lines with secret or personal data').toEqual([]);
+      const blocked = lines.filter((line) => /violates the following Content Security Policy/i.test(line));
+      if (!cspViolationsExpected) {
+        expect(blocked, 'what the Content-Security-Policy blocked').toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+// ---- card payments ----
+
+/** Everything of a run that must never carry card data: console lines (with their arguments) and requests. */
+export interface Trail {
+  console: string[];
+  requests: { url: string; body: string }[];
+}
+
+/** Records every console line, with its arguments as JSON where they can be read, and every request of the page. */
+export function recordTrail(page: Page): Trail {
+  const trail: Trail = { console: [], requests: [] };
+  page.on('console', (msg) => {
+    trail.console.push(msg.text());
+    for (const arg of msg.args()) {
+      arg.jsonValue().then(
+        (value) => trail.console.push(JSON.stringify(value) ?? ''),
+        () => undefined,
+      );
+    }
+  });
+  page.on('request', (req) => trail.requests.push({ url: req.url(), body: req.postData() ?? '' }));
+  return trail;
+}
+
+/** Every value of the app's key-value store, as text. */
+export async function dumpStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    async ({ name, store }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const out: Record<string, string> = {};
+      if (db.objectStoreNames.contains(store)) {
+        const os = db.transaction(store, 'readonly').objectStore(store);
+        const [keys, values] = await Promise.all(
+          [os.getAllKeys(), os.getAll()].map(
+            (req) => new Promise<unknown[]>((resolve, reject) => {
+              req.onsuccess = () => resolve(req.result as unknown[]);
+              req.onerror = () => reject(req.error);
+            }),
+          ),
+        );
+        keys.forEach((k, i) => (out[String(k)] = typeof values[i] === 'string' ? (values[i] as string) : JSON.stringify(values[i])));
+      }
+      db.close();
+      return out;
+    },
+    { name: DB_NAME, store: DB_STORE },
+  );
+}
+
+/** Whether a text holds the card number (with any separators between its groups of four). */
+export function holdsCardNumber(text: string, number: string): boolean {
+  const groups = number.replace(/\D/g, '').match(/.{1,4}/g) ?? [];
+  return new RegExp(groups.join('[^0-9]{0,3}')).test(text);
+}
+
+/** Whether a text holds the CVV as a value of its own (not inside a longer number or a Base64 text). */
+export function holdsCvv(text: string, cvv: string): boolean {
+  return new RegExp(`(^|[^0-9A-Za-z+/=])${cvv}($|[^0-9A-Za-z+/=])`).test(text);
+}
+
+/**
+ * Reports the in-app browser frame's navigations to the app as "loadstart" events, before the page
+ * loads, as the phone's in-app browser does (see src/app/core/phone/testing/README.md).
+ */
+export async function reportInAppBrowserLoads(page: Page): Promise<void> {
+  await page.route('**/*', async (route) => {
+    const req = route.request();
+    if (req.isNavigationRequest() && req.frame().name() === 'e2e-in-app-browser') {
+      await page.evaluate((u) => (window as any).__e2e.inAppBrowser.loadStart(u), req.url()).catch(() => undefined);
+    }
+    await route.continue().catch(() => undefined);
+  });
+  // A redirect (the 3-D Secure 1 term address answers 303) is no routed request of its own.
+  page.on('request', (req) => {
+    if (req.redirectedFrom() && req.isNavigationRequest() && req.frame().name() === 'e2e-in-app-browser') {
+      page.evaluate((u) => (window as any).__e2e.inAppBrowser.loadStart(u), req.url()).catch(() => undefined);
+    }
+  });
+}
+
+/**
+ * Links a test card at the backend for a device token, as a paid payment with "save the card" does,
+ * and answers the card record the app keeps for it.
+ */
+export async function linkCardAtBackend(token: string, pan: string, uin: string): Promise<{ id: string; number: string; type: string }> {
+  const api = await control();
+  // Encrypted as the app's script does, with the backend's test key and key id.
+  const pem = await (await api.get('/dev/public-key')).text();
+  const keyId = String((await (await api.get('/__control/settings')).json()).key);
+  const year = String((new Date().getUTCFullYear() + 3) % 100).padStart(2, '0');
+  const plain = JSON.stringify({ pan, expireMonth: '12', expireYear: year, cardHolder: 'IVANOV IVAN', cvv: '123', UUID: keyId, time: new Date().toISOString().slice(0, 19) });
+  const cryptogram = forge.util.encode64(forge.pki.publicKeyFromPem(pem).encrypt(forge.util.encodeUtf8(plain), 'RSAES-PKCS1-V1_5'));
+  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+  const pay = await (
+    await api.post('/api/pay', {
+      headers,
+      data: { payType: 'card', kvit: false, supplierBillID: uin, returnUrl: `${BACKEND}/3ds-return`, payerParams: { fio: 'Иванов Иван' }, OS: { name: 'android', version: '14' }, cryptogram, linkcard: true },
+    })
+  ).json();
+  for (let i = 0; i < 5; i++) {
+    const info = await (await api.get(`/api/paymentinfo/${pay.paymentID}`, { headers })).json();
+    if (info.status?.code === 20 && info.cardData?.cardID) {
+      return { id: String(info.cardData.cardID), number: info.cardData.cardNumber, type: info.cardData.cardType };
+    }
+  }
+  throw new Error('The test card was not linked');
+}
+
+/** A device token from the backend, for a test that seeds it before the app starts. */
+export async function registerDevice(): Promise<string> {
+  const res = await (await control()).post('/api/regdevice', { data: { deviceID: 'e2e-seeded-device', appType: 1 } });
+  return (await res.json()).token as string;
+}
+
+/** The calls the phone-service fakes recorded for one adapter (and method). */
+export function phoneCalls(page: Page, adapter: string, method?: string): Promise<Array<{ adapter: string; method: string; args: unknown[] }>> {
+  return page.evaluate(([a, m]) => (window as any).__e2e.callsOf(a, m), [adapter, method] as const);
+}
+
+/** A hardware back press. */
+export const pressBack = (page: Page) => page.evaluate(() => (window as any).__e2e.pressBack());
+
+/** Answers the code scan the app waits for (each returns false when no scan is waiting). */
+export const codeScanner = {
+  answer: (page: Page, text: string, format?: string) =>
+    page.evaluate(([t, f]) => (window as any).__e2e.scannerAnswer(t, f ?? undefined) as boolean, [text, format ?? null] as const),
+  cancel: (page: Page) => page.evaluate(() => (window as any).__e2e.scannerCancel() as boolean),
+  fail: (page: Page, message?: string) => page.evaluate((m) => (window as any).__e2e.scannerFail(m ?? undefined) as boolean, message ?? null),
+};
+
+/** Delivers a push message through the push fake: untapped it arrives while the app is open. */
+export async function deliverPush(page: Page, message: Record<string, unknown>, options: { tapped?: boolean } = {}): Promise<void> {
+  await page.evaluate(([m, o]) => (window as any).__e2e.pushMessage(m, o), [message, options] as const);
+}
+
 /** Opens the side menu; a menu still closing from the last tap refuses to open, so ask until it is open. */
 export async function openSideMenu(page: Page): Promise<void> {
   await expect(async () => {
     expect(await page.evaluate(() => (document.querySelector('ion-menu') as any).open(false))).toBe(true);
   }).toPass({ timeout: 10_000 });
   await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+}
+
+// --- side menu and outside links ---------------------------------------------------------
+
+/** The side menu's entry that opens the route. */
+export async function openFromSideMenu(page: Page, route: string): Promise<void> {
+  await openSideMenu(page);
+  await page.locator(`.side-menu__item[data-route="${route}"]`).click();
+  await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
+}
+
+/**
+ * Analytics events and system-browser openings in the order they were made, as
+ * "event Category/action" and "open <address>".
+ */
+export async function eventsAndOpenings(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((window as any).__e2e.calls as Array<{ adapter: string; method: string; args: any[] }>)
+      .filter((c) => (c.adapter === 'GoogleAnalytics' && c.method === 'trackEvent') || c.adapter === 'SystemBrowser')
+      .map((c) => (c.adapter === 'SystemBrowser' ? `${c.method} ${c.args[0]}` : `event ${c.args.join('/')}`)),
+  );
+}
+
+/** Waits until the page transition is over: only one page of the root outlet is still shown. */
+export async function pageSettled(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect(page.locator('ion-router-outlet > .ion-page.ion-page-invisible')).toHaveCount(0);
 }
 
 /** Seeds the previous version's store (IndexedDB "_ionicstorage", store "_ionickv") before the app boots. */

@@ -1,16 +1,7 @@
-import { expect, Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { FIXTURE_INN_SINGLE } from '../dev-backend/src/fixtures';
-import {
-  backend,
-  closeSheetByTapOutside,
-  fakeCalls,
-  fakePhone,
-  inAppBrowserFrame,
-  readStoreByPrefix,
-  reportInAppBrowserLoads,
-  seedStore,
-} from './support';
+import { backend, closeSheetByTapOutside, expect, fakeCalls, fakePhone, inAppBrowserFrame, readStoreByPrefix, reportInAppBrowserLoads, seedStore, test } from './support';
 
 const NBSP = '\u00a0';
 const UIN = '18206060310320005526';
@@ -189,4 +180,29 @@ test('a wallet that is cancelled: the failure toast and the buttons come back', 
   await expect(toast(page)).toContainText('Не удалось совершить платёж. Попробуйте позже.');
   expect(await backend.requests('pay')).toHaveLength(0);
   await expectNoPayment(page);
+});
+
+const RETURN_URL = 'http://127.0.0.1:3199/3ds-return';
+
+test('a wallet payment that asks for 3-D Secure 2 goes through the card hand-over and closes at the return address', async ({ page }) => {
+  const creq = 'eyJtZXNzYWdlVHlwZSI6IkNSZXEifQ';
+  await backend.script('pay', [
+    { body: { code: 0, message: '', pcID: 100001, paymentID: 'wallet-3ds-1', url: RETURN_URL, creq } },
+  ]);
+  const posted: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url() === RETURN_URL) posted.push(r.postData() ?? '');
+  });
+  await openPay(page, 'android');
+  await payPage(page).locator('ion-button.pay__google').click();
+  await expect(page).toHaveURL(/\/payment-item\?isResult=true$/);
+
+  const [create] = await fakeCalls(page, 'InAppBrowser', 'create');
+  expect(create.args.slice(1)).toEqual(['_blank', 'hidden=no,location=no,clearsessioncache=yes,clearcache=no']);
+  expect(create.args[0].startsWith('data:text/html;base64,')).toBe(true);
+  // The hand-over page posts the creq to the bank's address whole.
+  await expect.poll(() => posted).toEqual([`creq=${creq}`]);
+  // The self-posting page reaches the return address, where the app closes the browser.
+  await expect.poll(async () => (await fakeCalls(page, 'InAppBrowser', 'close')).length).toBe(1);
+  expect(await storedPayment(page)).toMatchObject({ pcid: 100001, status: 1 });
 });

@@ -1,16 +1,36 @@
-// Refuses a production build whose backend address is not https:.
+// Checks the release values without building: the values a production build bundles, evaluated
+// with its file replacements from angular.json (https: API and return addresses, no placeholder,
+// an RSA key of at least 2048 bits). Every production `ng build` runs the same check itself.
+//   node scripts/check-prod-config.mjs [configuration, default "production"]
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 
-const text = readFileSync(new URL('../src/environments/environment.prod.ts', import.meta.url), 'utf8');
-const match = text.match(/API_URL:\s*'([^']*)'/);
-const url = match?.[1] ?? '';
-let ok = false;
-try {
-  ok = new URL(url).protocol === 'https:';
-} catch {
-  ok = false;
+const require = createRequire(import.meta.url);
+const release = require('../tools/ng-builders/release-config.cjs');
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+const configurations = (process.argv[2] ?? 'production').split(',');
+const build = JSON.parse(readFileSync(new URL('../angular.json', import.meta.url), 'utf8')).projects.app.architect.build;
+let fileReplacements = build.options.fileReplacements ?? [];
+for (const name of configurations) {
+  const config = build.configurations?.[name];
+  if (!config) {
+    console.error(`No build configuration "${name}" in angular.json`);
+    process.exit(1);
+  }
+  // As in Angular, a later configuration's list replaces an earlier one.
+  fileReplacements = config.fileReplacements ?? fileReplacements;
 }
-if (!ok) {
-  console.error(`Production API_URL must be an https: address, got "${url}".`);
+
+const values = await release.evaluateBuildValues(root, fileReplacements);
+if (!release.isRelease(values)) {
+  console.error(`Configuration "${configurations.join(',')}" is not a release build (MODE "${values.environment.MODE}")`);
   process.exit(1);
 }
+const faults = release.releaseFaults(values, root);
+if (faults.length > 0) {
+  console.error(`Release values refused:\n  - ${faults.join('\n  - ')}`);
+  process.exit(1);
+}
+console.log('Release values fit for a release build.');

@@ -22,13 +22,15 @@ import {
   CANCEL_REASON_NO_FUNDS,
   CARD_BEHAVIOURS,
   CHARGES_BY_INN,
+  FIXTURE_PERSON_REFUSED,
   FIXTURE_PERSONS,
+  GETINN_REFUSAL_TEXT,
   GISGMP_DOWN_INNS,
   LINK_ERROR_TEXT,
   type CardBehaviour,
   type ChargeFixture,
 } from './fixtures';
-import { BackendState, randomId, type Payment, type PaymentMethod } from './state';
+import { BackendState, keepAtMost, LIMITS, randomId, type Payment, type PaymentMethod } from './state';
 
 export interface ApiTiming {
   /** Status queries that still answer "registered" before a payment finishes. */
@@ -98,6 +100,7 @@ export function regDevice(ctx: ApiContext): Json {
   }
   const token = randomId(24);
   ctx.state.devices.set(token, { token, deviceID: body.deviceID, appType: body.appType as number });
+  keepAtMost(ctx.state.devices, LIMITS.devices);
   return { code: RESULT_SUCCESS, token };
 }
 
@@ -174,20 +177,23 @@ export function getInn(ctx: ApiContext): Json {
     return { ...refuse(BAD_REQUEST, BAD_BODY), status: 'error' };
   }
   const docNumber = (doc.number as string).replace(/\D/g, '');
-  const person = FIXTURE_PERSONS.find(
-    (p) =>
-      p.birth_date === body.birth_date &&
-      norm(p.fio.second_name) === norm(fio.second_name) &&
-      norm(p.fio.first_name) === norm(fio.first_name) &&
-      norm(p.fio.patronymic) === norm(fio.patronymic) &&
-      p.doc.number.replace(/\D/g, '') === docNumber,
-  );
+  const isPerson = (p: { birth_date: string; fio: Record<string, string>; doc: { number: string } }) =>
+    p.birth_date === body.birth_date &&
+    norm(p.fio.second_name) === norm(fio.second_name) &&
+    norm(p.fio.first_name) === norm(fio.first_name) &&
+    norm(p.fio.patronymic) === norm(fio.patronymic) &&
+    p.doc.number.replace(/\D/g, '') === docNumber;
+  if (isPerson(FIXTURE_PERSON_REFUSED)) {
+    return { ...refuse(INVALID_DOCUMENT, GETINN_REFUSAL_TEXT), status: 'error' };
+  }
+  const person = FIXTURE_PERSONS.find(isPerson);
   // One lookup is one job: the same request repeated by the same device.
   const key = JSON.stringify([ctx.token, body.birth_date, norm(fio.second_name), norm(fio.first_name), norm(fio.patronymic), docNumber]);
   const job = ctx.state.getInnJobs.get(key) ?? { polls: 0 };
   job.polls += 1;
   if (job.polls <= ctx.timing.getInnPendingPolls) {
     ctx.state.getInnJobs.set(key, job);
+    keepAtMost(ctx.state.getInnJobs, LIMITS.getInnJobs);
     return { code: RESULT_SUCCESS, status: 'processing' };
   }
   ctx.state.getInnJobs.delete(key);
@@ -272,6 +278,18 @@ function readCryptogram(cryptogram: unknown, savedCard: boolean, keyId: string):
   return { behaviour: CARD_BEHAVIOURS[pan] ?? 'success', cardNumber: maskPan(pan), cardType: cardTypeOf(pan) };
 }
 
+/** A registered payment left unfinished this long (an abandoned bank page) no longer holds its charge. */
+export const OPEN_PAYMENT_MS = 10 * 60_000;
+
+function hasOpenPayment(state: BackendState, uin: string, now = Date.now()): boolean {
+  for (const p of state.payments.values()) {
+    if (p.status === 1 && p.uins.includes(uin) && now - (p.created ?? 0) < OPEN_PAYMENT_MS) {
+      return true;
+    }
+  }
+  return false;
+}
+
 const WALLETS: [string, PaymentMethod][] = [
   ['googleToken', 'googlePay'],
   ['appleToken', 'applePay'],
@@ -301,6 +319,11 @@ export function pay(ctx: ApiContext): Json {
   const paid = charges.find((c) => ctx.state.paidUins.has(c.supplierBillID));
   if (paid) {
     return refuse(CHARGE_IS_PAYED, 'Начисление уже оплачено', `УИН ${paid.supplierBillID}`);
+  }
+  // One open payment per charge: a second one while the first is registered and not final is refused.
+  const open = charges.find((c) => hasOpenPayment(ctx.state, c.supplierBillID));
+  if (open) {
+    return refuse(CHARGE_IS_PAYED, 'Начисление уже оплачивается. Дождитесь завершения платежа', `УИН ${open.supplierBillID}`);
   }
   if (body.returnUrl !== undefined && !isHttpUrl(body.returnUrl)) {
     return refuse(BAD_REQUEST, BAD_BODY, 'Адрес возврата должен быть адресом http или https');
@@ -354,6 +377,7 @@ export function pay(ctx: ApiContext): Json {
     amount: paymentTotal(charges, body.kvit === true),
     status: 1,
     polls: 0,
+    created: Date.now(),
   };
   const answer: Json = { code: RESULT_SUCCESS, message: '', pcID: payment.pcID, paymentID: payment.paymentID };
   const returnUrl = isHttpUrl(body.returnUrl) ? body.returnUrl : `${ctx.baseUrl}/3ds-return`;
@@ -377,6 +401,7 @@ export function pay(ctx: ApiContext): Json {
     ).toString('base64url');
   }
   ctx.state.payments.set(payment.paymentID, payment);
+  keepAtMost(ctx.state.payments, LIMITS.payments);
   return answer;
 }
 
@@ -415,6 +440,7 @@ function finish(state: BackendState, p: Payment): void {
         cardType: p.cardType ?? '',
         behaviour: p.behaviour,
       });
+      keepAtMost(state.cards, LIMITS.cards);
     }
   }
 }
@@ -468,6 +494,7 @@ export function sendMail(ctx: ApiContext): Json {
     return refuse(BAD_REQUEST, BAD_BODY, 'Нужны тема и текст письма');
   }
   ctx.state.mails.push({ token: ctx.token, subject: body.subject, message: body.message });
+  ctx.state.mails.splice(0, ctx.state.mails.length - LIMITS.mails);
   return { code: RESULT_SUCCESS, message: '' };
 }
 

@@ -257,6 +257,14 @@ export const FIXTURE_PERSON_NO_PATRONYMIC = {
 
 export const FIXTURE_PERSONS = [FIXTURE_PERSON, FIXTURE_PERSON_NO_PATRONYMIC] as const;
 
+/** A person whose lookup the tax service refuses at once, on every request. */
+export const FIXTURE_PERSON_REFUSED = {
+  birth_date: '1975-06-15',
+  fio: { second_name: 'Сидоров', first_name: 'Сидор', patronymic: 'Сидорович' },
+  doc: { code: '21', number: '11 22 333444' },
+} as const;
+export const GETINN_REFUSAL_TEXT = 'Сведения о документе не прошли проверку';
+
 export type CardBehaviour = 'success' | 'cancel' | '3ds1' | '3ds2' | 'refuse' | 'linkError';
 
 /** Test card numbers and what the backend does with them; any other valid card pays. */

@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as api from './api';
 import { TEST_PUBLIC_KEY_PEM } from './crypto';
-import { BackendState, type ScriptedAnswer } from './state';
+import { BackendState, LIMITS, type ScriptedAnswer } from './state';
 import { acsPage, acsSubmit, donePage, termUrl, type HtmlAnswer } from './threeds';
 import { isWalletPagePath, sendWalletPage } from './wallet-page';
 
@@ -59,8 +59,14 @@ export const ENDPOINTS: Readonly<Record<string, Endpoint>> = {
   getSettings: { method: 'POST', auth: true, handle: (ctx) => api.getSettings(ctx) },
 };
 
-const MAX_BODY = 1024 * 1024;
+// Bounds: what one request may carry and what the server keeps, so that no client can make it
+// grow without end or spend its stack.
+export const MAX_BODY = 1024 * 1024;
+export const MAX_JSON_DEPTH = 32;
+export const MAX_FIELD_LENGTH = 16 * 1024;
+export const MAX_HASH_LENGTH = 256;
 const MAX_RECORDED = 5000;
+const MAX_RECORDED_BODY = 64 * 1024;
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
 class BodyTooLarge extends Error {}
@@ -69,18 +75,110 @@ function readBody(req: http.IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY) {
+        // Stop keeping it; the 413 goes out and the connection is closed after it.
+        req.off('data', onData);
+        chunks.length = 0;
         reject(new BodyTooLarge());
-        req.destroy();
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/** Deepest nesting of objects and lists in a JSON text (strings skipped), without parsing it. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let max = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92 /* \\ */) i++;
+      else if (c === 34 /* " */) inString = false;
+    } else if (c === 34) {
+      inString = true;
+    } else if (c === 123 || c === 91 /* { [ */) {
+      depth++;
+      if (depth > max) max = depth;
+    } else if (c === 125 || c === 93 /* } ] */) {
+      depth--;
+    }
+  }
+  return max;
+}
+
+/** The first text longer than the field limit, at any depth. */
+function overlongField(value: unknown): boolean {
+  if (typeof value === 'string') return value.length > MAX_FIELD_LENGTH;
+  if (Array.isArray(value)) return value.some(overlongField);
+  if (isObject(value)) return Object.entries(value).some(([k, v]) => k.length > MAX_FIELD_LENGTH || overlongField(v));
+  return false;
+}
+
+type FieldType = 'string' | 'number' | 'integer' | 'boolean' | 'object' | 'array';
+
+/** Types of the top-level fields each endpoint reads; a field of another type is a bad request. */
+const BODY_FIELDS: Readonly<Record<string, Readonly<Record<string, readonly FieldType[]>>>> = {
+  regdevice: { deviceID: ['string'], appType: ['integer'] },
+  search: { payerDoc: ['array'], depType: ['string'] },
+  getinn: { birth_date: ['string'], fio: ['object'], doc: ['object'] },
+  pay: {
+    depType: ['string'],
+    payType: ['string'],
+    kvit: ['boolean'],
+    supplierBillID: ['string', 'array'],
+    paymentDocumentID: ['string', 'array'],
+    token: ['string'],
+    version: ['string'],
+    returnUrl: ['string'],
+    payerParams: ['object'],
+    OS: ['object'],
+    mpiExtInfo: ['string'],
+    cryptogram: ['string'],
+    card: ['string', 'number'],
+    linkcard: ['boolean'],
+    googleToken: ['string'],
+    appleToken: ['string'],
+    yandexToken: ['string'],
+    yandexOrderId: ['string'],
+  },
+  unlinkcard: { cardID: ['string', 'number'] },
+  sendmail: { subject: ['string'], message: ['string'] },
+  setPushToken: { ptoken: ['string'] },
+  getSettings: { infoApp: ['object'] },
+};
+
+function hasType(value: unknown, type: FieldType): boolean {
+  switch (type) {
+    case 'integer':
+      return Number.isInteger(value);
+    case 'array':
+      return Array.isArray(value);
+    case 'object':
+      return isObject(value);
+    default:
+      return typeof value === type;
+  }
+}
+
+/** Why a parsed body cannot be taken at all (not an object, wrong field types), or nothing. */
+function bodyShapeError(endpoint: string, body: unknown): string | undefined {
+  if (body === undefined) return undefined;
+  if (!isObject(body)) return 'Тело запроса должно быть объектом JSON';
+  for (const [field, types] of Object.entries(BODY_FIELDS[endpoint] ?? {})) {
+    const value = body[field];
+    if (value !== undefined && value !== null && !types.some((t) => hasType(value, t))) {
+      return `Поле ${field} должно быть типа ${types.join(' или ')}`;
+    }
+  }
+  return undefined;
 }
 
 function sleep(ms: number): Promise<void> {
@@ -122,8 +220,8 @@ function scriptError(body: unknown): string | undefined {
   }
   for (const a of body.answers) {
     if (!isObject(a)) return 'each answer must be an object';
-    if (a.httpStatus !== undefined && (!Number.isInteger(a.httpStatus) || (a.httpStatus as number) < 100 || (a.httpStatus as number) > 599)) {
-      return 'httpStatus must be an HTTP status';
+    if (a.httpStatus !== undefined && (!Number.isInteger(a.httpStatus) || (a.httpStatus as number) < 200 || (a.httpStatus as number) > 599)) {
+      return 'httpStatus must be an HTTP status from 200 to 599';
     }
     if (a.delayMs !== undefined && (typeof a.delayMs !== 'number' || a.delayMs < 0)) return 'delayMs must be a number >= 0';
     if (a.raw !== undefined && typeof a.raw !== 'string') return 'raw must be a text';
@@ -174,7 +272,8 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
     let malformed = false;
     if (raw.trim() !== '') {
       try {
-        body = JSON.parse(raw);
+        body = jsonDepth(raw) > MAX_JSON_DEPTH ? undefined : JSON.parse(raw);
+        malformed = body === undefined;
       } catch {
         malformed = true;
       }
@@ -188,7 +287,7 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
         path: url.pathname + url.search,
         endpoint: endpointName,
         headers: { ...req.headers },
-        body: malformed ? raw : body,
+        body: raw.length > MAX_RECORDED_BODY ? { truncated: true, length: raw.length } : malformed ? raw : body,
         time: Date.now(),
       });
     }
@@ -227,12 +326,21 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
       }
       token = match[1];
     }
+    const shapeError = bodyShapeError(endpointName, body) ?? (overlongField(body) ? 'Слишком длинное поле запроса' : undefined);
+    if (shapeError) {
+      sendJson(res, 400, { code: 400, message: 'Некорректный запрос', details: shapeError });
+      return 400;
+    }
     let hash = '';
     if (endpointName === 'paymentinfo') {
       try {
         hash = decodeURIComponent(rest);
       } catch {
         hash = rest;
+      }
+      if (hash.length > MAX_HASH_LENGTH) {
+        sendJson(res, 400, { code: 400, message: 'Некорректный запрос', details: 'Слишком длинный идентификатор платежа' });
+        return 400;
       }
     }
     const answer = endpoint.handle({ state, timing, token, body, baseUrl: baseUrlOf(req) }, hash);
@@ -242,9 +350,20 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
 
   async function handleControl(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<number> {
     const route = `${req.method} ${url.pathname}`;
+    // Only tests on this machine: a page elsewhere cannot reach it by another name (rebinding),
+    // and cannot post to it without a preflight, which grants nothing here.
+    if (!LOOPBACK_HOST.test(req.headers.host ?? '')) {
+      sendJson(res, 403, { error: 'the control interface answers loopback addresses only' });
+      return 403;
+    }
+    if (req.method === 'POST' && !/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
+      sendJson(res, 415, { error: 'control bodies must be JSON (Content-Type: application/json)' });
+      return 415;
+    }
     const raw = req.method === 'POST' ? await readBody(req) : '';
     let body: unknown;
     try {
+      if (jsonDepth(raw) > MAX_JSON_DEPTH) throw new Error('too deep');
       body = raw.trim() === '' ? {} : JSON.parse(raw);
     } catch {
       sendJson(res, 400, { error: 'body is not JSON' });
@@ -263,6 +382,10 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
         }
         const { endpoint, answers } = body as { endpoint: string; answers: ScriptedAnswer[] };
         const queue = state.scripts.get(endpoint) ?? [];
+        if (queue.length + answers.length > LIMITS.scriptedAnswers) {
+          sendJson(res, 400, { error: `at most ${LIMITS.scriptedAnswers} scripted answers per endpoint` });
+          return 400;
+        }
         queue.push(...answers);
         state.scripts.set(endpoint, queue);
         sendJson(res, 200, { ok: true, queued: queue.length });
@@ -273,6 +396,9 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
         sendJson(res, 200, only ? state.requests.filter((r) => r.endpoint === only) : state.requests);
         return 200;
       }
+      case 'GET /__control/devices':
+        sendJson(res, 200, [...state.devices.values()]);
+        return 200;
       case 'GET /__control/settings':
         sendJson(res, 200, state.settings);
         return 200;
@@ -359,6 +485,10 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
       .then((status) => log(`${req.method} ${path} ${status} ${Date.now() - started}ms`))
       .catch((error: unknown) => {
         const tooLarge = error instanceof BodyTooLarge;
+        if (tooLarge && !res.headersSent) {
+          res.setHeader('Connection', 'close');
+          res.on('finish', () => req.socket.destroy());
+        }
         if (!res.headersSent) {
           sendJson(res, tooLarge ? 413 : 500, {
             code: tooLarge ? 413 : 500,

@@ -47,6 +47,8 @@ export interface Payment {
   threeDs?: ThreeDsHandOver;
   /** Status queries since the payment became ready to finish (after 3-D Secure, when asked). */
   polls: number;
+  /** When it was registered (ms). */
+  created?: number;
 }
 
 export interface GetInnJob {
@@ -91,6 +93,16 @@ export function defaultServerSettings(): Record<string, unknown> {
     fssp_banner_enable: false,
     fns_banner_enable: true,
   };
+}
+
+/** What the server keeps at most; the oldest entries go first. */
+export const LIMITS = { devices: 10_000, payments: 10_000, cards: 10_000, getInnJobs: 10_000, mails: 1_000, scriptedAnswers: 1_000 };
+
+/** Drops the oldest entries of a map beyond its bound (a map keeps the order of insertion). */
+export function keepAtMost<K, V>(map: Map<K, V>, max: number): void {
+  while (map.size > max) {
+    map.delete(map.keys().next().value as K);
+  }
 }
 
 export function randomId(bytes = 16): string {

@@ -85,30 +85,53 @@ export function acsPage(state: BackendState, params: URLSearchParams): HtmlAnswe
         '<form action="/3ds/acs/submit" method="post">' +
         `<input type="hidden" name="payment" value="${escapeHtml(p.paymentID)}">` +
         '<button type="submit" name="decision" value="confirm">Подтвердить</button>' +
+        '<button type="submit" name="decision" value="refuse">Отказ банка</button>' +
         '<button type="submit" name="decision" value="decline">Отменить</button>' +
-        '</form>',
+        '</form>' +
+        '<p class="note">«Подтвердить» — оплата, «Отказ банка» — банк не подтверждает платёж, ' +
+        '«Отменить» — плательщик отказался. Каждый ответ возвращает на адрес приложения.</p>',
     ),
   };
 }
 
-/** POST /3ds/acs/submit: records the payer's answer and sends them back the protocol's way. */
+/** The payer's answers on the bank page. A refusal by the bank and a payer who gives up both cancel the payment. */
+const DECISIONS = ['confirm', 'refuse', 'decline'] as const;
+type Decision = (typeof DECISIONS)[number];
+
+/**
+ * POST /3ds/acs/submit: records the payer's answer and sends them back the protocol's way, whatever the
+ * answer: version 1 posts PaRes and MD to the term address (which forwards to the app's return address),
+ * version 2 posts cres to the return address itself.
+ */
 export function acsSubmit(state: BackendState, params: URLSearchParams, baseUrl: string): HtmlAnswer {
   const p = state.payments.get(params.get('payment') ?? '');
-  const decision = params.get('decision');
-  if (!p || !p.threeDs || (decision !== 'confirm' && decision !== 'decline')) {
+  const decision = params.get('decision') as Decision | null;
+  if (!p || !p.threeDs || !decision || !DECISIONS.includes(decision)) {
     return { status: 400, html: page('Ошибка', '<h1>Неверный запрос</h1>') };
   }
-  if (!p.threeDs.decision) {
+  // The first answer counts; a repeated post only sends the payer back again.
+  const first = !p.threeDs.decision;
+  if (first) {
     p.threeDs.decision = decision === 'confirm' ? 'confirmed' : 'declined';
     p.polls = 0;
   }
   const passed = p.threeDs.decision === 'confirmed' ? 'Y' : 'N';
+  const cancelled = first && decision === 'decline';
   if (p.threeDs.version === 1) {
-    const paRes = Buffer.from(JSON.stringify({ paymentID: p.paymentID, status: passed })).toString('base64url');
+    const paRes = Buffer.from(
+      JSON.stringify({ paymentID: p.paymentID, status: passed, ...(cancelled ? { cancelled: true } : {}) }),
+    ).toString('base64url');
     return { status: 200, html: autoPost(`${baseUrl}/3ds/term`, { PaRes: paRes, MD: p.paymentID }) };
   }
   const cres = Buffer.from(
-    JSON.stringify({ acsTransID: p.paymentID, messageType: 'CRes', messageVersion: '2.1.0', transStatus: passed }),
+    JSON.stringify({
+      acsTransID: p.paymentID,
+      messageType: 'CRes',
+      messageVersion: '2.1.0',
+      transStatus: passed,
+      // EMV 3-D Secure: "01" — the card holder cancelled the challenge.
+      ...(cancelled ? { challengeCancel: '01' } : {}),
+    }),
   ).toString('base64url');
   return { status: 200, html: autoPost(p.threeDs.returnUrl, { cres }) };
 }

@@ -14,12 +14,13 @@ describe('device token', () => {
   });
 
   it.each([
-    ['no body', undefined],
-    ['no deviceID', { appType: 1 }],
-    ['appType as text', { deviceID: 'abc', appType: '1' }],
-  ])('regdevice with %s answers a refusal without token', async (_name, body) => {
+    ['no body', undefined, 200],
+    ['no deviceID', { appType: 1 }, 200],
+    // A field of the wrong type is a bad request, not a refusal.
+    ['appType as text', { deviceID: 'abc', appType: '1' }, 400],
+  ])('regdevice with %s answers a refusal without token', async (_name, body, httpStatus) => {
     const { status, json } = await client.call('regdevice', body);
-    expect(status).toBe(200);
+    expect(status).toBe(httpStatus);
     expect(json.code).not.toBe(0);
     expect(json.token).toBeUndefined();
   });

@@ -39,7 +39,11 @@ describe('control interface', () => {
   });
 
   it('refuses a script for an unknown endpoint', async () => {
-    const res = await fetch(`${client.base}/__control/script`, { method: 'POST', body: JSON.stringify({ endpoint: 'nope', answers: [] }) });
+    const res = await fetch(`${client.base}/__control/script`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ endpoint: 'nope', answers: [] }),
+    });
     expect(res.status).toBe(400);
   });
 

@@ -44,6 +44,7 @@ export function useBackend(options: DevBackendOptions = {}): Client {
   client.control = async (path, body) => {
     const res = await fetch(`${client.base}/__control/${path}`, {
       method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return res.json();

@@ -1,16 +1,56 @@
-import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { HttpInterceptorFn } from '@angular/common/http';
+import { NgModule, Type } from '@angular/core';
+import { LoadChildrenCallback, RouterModule, Routes } from '@angular/router';
 
 import { EXTRA_ROUTES } from './core/frame/routing/extra-routes';
+import { IdlePreloading } from './core/frame/routing/idle-preloading';
 import { InnGuard } from './core/frame/routing/inn.guard';
+import { AdditionalDataResolver } from './core/data/store/additional-data.resolver';
 import { ChargeResolver } from './core/data/store/charge.resolver';
+
+const loadStartPage = () =>
+  import('./search/fns-settings/fns-settings.module').then((m) => m.FnsSettingsPageModule);
+
+let startPagePrefetched = false;
+
+/**
+ * Fetches and evaluates the start page's code once, so the first navigation finds it loaded.
+ * Failures are left to that navigation.
+ */
+export function prefetchStartPage(): void {
+  if (!startPagePrefetched) {
+    startPagePrefetched = true;
+    loadStartPage().catch(() => undefined);
+  }
+}
+
+/**
+ * The start-up's first backend call is its first long wait: the start page's code is fetched and
+ * evaluated meanwhile, instead of competing with the start-up's own work before it.
+ */
+export const prefetchStartPageOnFirstCall: HttpInterceptorFn = (req, next) => {
+  prefetchStartPage();
+  return next(req);
+};
+
+/**
+ * The framework's modal controller is not provided app-wide (it would bring the modal into the
+ * start-up bundle): the routes whose pages open modals get it in their own injector, loaded
+ * with the page.
+ */
+export function withModals(load: () => Promise<Type<unknown>>): LoadChildrenCallback {
+  return () =>
+    Promise.all([load(), import('@ionic/angular/modal-controller')]).then(([module, { ModalController }]) => [
+      { path: '', providers: [ModalController], loadChildren: () => module },
+    ]);
+}
 
 export const routes: Routes = [
   { path: '', redirectTo: 'fns-settings', pathMatch: 'full' },
   {
     path: 'fns-settings',
     canActivate: [InnGuard],
-    loadChildren: () => import('./search/fns-settings/fns-settings.module').then((m) => m.FnsSettingsPageModule),
+    loadChildren: loadStartPage,
   },
   {
     path: 'bank-card',
@@ -18,8 +58,8 @@ export const routes: Routes = [
   },
   {
     path: 'card-pay',
-    resolve: { charge: ChargeResolver },
-    loadChildren: () => import('./payment/card-pay/card-pay.module').then((m) => m.CardPayPageModule),
+    resolve: { charge: ChargeResolver, additional: AdditionalDataResolver },
+    loadChildren: withModals(() => import('./payment/card-pay/card-pay.module').then((m) => m.CardPayPageModule)),
   },
   {
     path: 'fns-item',
@@ -38,7 +78,7 @@ export const routes: Routes = [
   {
     path: 'pay',
     resolve: { charge: ChargeResolver },
-    loadChildren: () => import('./payment/pay/pay.module').then((m) => m.PayPageModule),
+    loadChildren: withModals(() => import('./payment/pay/pay.module').then((m) => m.PayPageModule)),
   },
   {
     path: 'payment-item',
@@ -68,17 +108,29 @@ export const routes: Routes = [
   },
   {
     path: 'inn-search',
-    loadChildren: () => import('./search/inn-search/inn-search.module').then((m) => m.InnSearchPageModule),
+    loadChildren: withModals(() => import('./search/inn-search/inn-search.module').then((m) => m.InnSearchPageModule)),
   },
   {
     path: 'inn-result',
     loadChildren: () => import('./search/inn-result/inn-result.module').then((m) => m.InnResultPageModule),
   },
+  // The help pages ("about", "about/text-oferta", "about/text-perso", "faq") and the payment item's
+  // "nalog-page" are served from the root as well. Empty-path lazy routes after everything else keep
+  // those modules out of the start-up bundle and match only what the table above does not.
+  {
+    path: '',
+    loadChildren: () => import('./help/help/help.module').then((m) => m.HelpPageModule),
+  },
+  {
+    path: '',
+    loadChildren: () => import('./payment/payment-item/payment-item.module').then((m) => m.PaymentItemPageModule),
+  },
   ...EXTRA_ROUTES,
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  // Every module is preloaded, after the first screen.
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,7 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AlertController, IonApp, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
 
 import { environment } from '../environments/environment';
@@ -20,6 +23,8 @@ import { RATING_PROMPT } from './core/frame/shell/shell-hooks';
 import { SideMenuComponent } from './core/frame/shell/side-menu.component';
 import { StoredPaymentsService } from './core/frame/shell/stored-payments.service';
 import { FakeAlertController, flushPromises } from './core/frame/testing/fake-alert-controller';
+import { LazyAlertController } from './core/frame/base/lazy-overlays';
+import { FirstScreen } from './core/frame/shell/first-screen';
 import { pressHardwareBackButton } from './core/frame/testing/hardware-back-button';
 
 @Component({ selector: 'app-dummy', template: '' })
@@ -73,8 +78,10 @@ describe('AppComponent', () => {
   let dialler: { call: ReturnType<typeof vi.fn> };
   let rating: { askForRating: ReturnType<typeof vi.fn> };
   let outlet: { canGoBack: () => boolean; pop: ReturnType<typeof vi.fn>; back: boolean };
+  // Reports the first screen at once; the idle moments after it (overlay preloading) never come.
+  let firstScreen: { whenShown: () => Promise<void>; idle: () => Promise<void> };
 
-  async function createShell(options: { ios?: boolean } = {}): Promise<void> {
+  async function createShell(options: { ios?: boolean; waitForMenu?: boolean } = {}): Promise<void> {
     platform.ios = options.ios ?? false;
     TestBed.configureTestingModule({
       declarations: [AppComponent],
@@ -92,6 +99,7 @@ describe('AppComponent', () => {
         { provide: ShareAdapter, useValue: share },
         { provide: DiallerAdapter, useValue: dialler },
         { provide: RATING_PROMPT, useValue: rating },
+        { provide: FirstScreen, useValue: firstScreen },
       ],
     });
     fixture = TestBed.createComponent(AppComponent);
@@ -101,6 +109,17 @@ describe('AppComponent', () => {
     await flushPromises();
     // The root outlet's history is the framework's; the tests set whether it can go back.
     shell.routerOutlet = outlet as unknown as IonRouterOutlet;
+    if (options.waitForMenu === false) {
+      return;
+    }
+    // The menu and the overlays come after the first screen, which the stand-in reports at once.
+    await TestBed.inject(LazyAlertController).preload();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(document.querySelector('.side-menu__item')).not.toBeNull();
+    });
+    await flushPromises();
+    fixture.detectChanges();
   }
 
   const menuItem = (title: string) =>
@@ -136,6 +155,7 @@ describe('AppComponent', () => {
     dialler = { call: vi.fn(async () => undefined) };
     rating = { askForRating: vi.fn() };
     outlet = { back: false, canGoBack: () => outlet.back, pop: vi.fn(async () => true) };
+    firstScreen = { whenShown: async () => undefined, idle: () => new Promise<void>(() => undefined) };
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
@@ -218,8 +238,14 @@ describe('AppComponent', () => {
       vi.useFakeTimers({ toFake: ['setTimeout'] });
       try {
         TestBed.configureTestingModule({});
-        const creating = createShell();
-        await vi.advanceTimersByTimeAsync(100);
+        firstScreen.whenShown = () => new Promise<void>(() => undefined);
+        let created = false;
+        const creating = createShell({ waitForMenu: false }).then(() => (created = true));
+        // Creation waits for real work too (loading the menu): let time pass, at most 100 ms of it.
+        for (let ms = 0; !created; ms += 2) {
+          await vi.advanceTimersByTimeAsync(ms < 100 ? 2 : 0);
+          await new Promise((resolve) => setImmediate(resolve));
+        }
         await creating;
         expect(splash.hide).not.toHaveBeenCalled();
         await vi.advanceTimersByTimeAsync(2200);
@@ -257,6 +283,7 @@ describe('AppComponent', () => {
     it('asks before leaving; a second press closes the app', async () => {
       await createShell();
       await pressHardwareBackButton();
+      await flushPromises();
       expect(alerts.last!.options).toMatchObject({
         header: 'Выход из приложения',
         message: 'Нажмите «назад» ещё раз, чтобы выйти.',
@@ -272,9 +299,11 @@ describe('AppComponent', () => {
     ])('after closing the confirmation by %s, the next press asks again', async (_how, close) => {
       await createShell();
       await pressHardwareBackButton();
+      await flushPromises();
       await close(alerts);
       await flushPromises();
       expect(await pressHardwareBackButton()).toBe(BACK_BUTTON_PRIORITY.SHELL);
+      await flushPromises();
       expect(alerts.alerts).toHaveLength(2);
       expect(alerts.last!.presented).toBe(true);
       expect(platform.exitApp).not.toHaveBeenCalled();

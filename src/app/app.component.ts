@@ -1,25 +1,33 @@
 import {
   AfterViewInit,
+  ChangeDetectorRef,
   Component,
   Inject,
   NgZone,
   OnDestroy,
   ViewChild,
+  ViewContainerRef,
   ViewEncapsulation,
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { AlertController, IonRouterOutlet } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Subscription, filter } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { AnalyticsService } from './core/phone/analytics/analytics.service';
 import { AppPlatform, PushAdapter, SplashScreenAdapter, StatusBarAdapter } from './core/phone/native/adapters';
+import {
+  LazyAlertController,
+  LazyLoadingController,
+  LazyToastController,
+} from './core/frame/base/lazy-overlays';
 import { BACK_BUTTON_PRIORITY, BackButtonService } from './core/frame/shell/back-button.service';
 import { JuristService } from './core/frame/shell/jurist.service';
 import { RATING_PROMPT, RatingPrompt } from './core/frame/shell/shell-hooks';
 import { APP_CONFIG } from './core/config/app-config';
 import { FnsSocialSharingService } from './core/frame/shell/social-sharing.service';
-import { MenuEntry, MenuGroup, SideMenuState } from './core/frame/shell/side-menu.component';
+import { FirstScreen } from './core/frame/shell/first-screen';
+import type { MenuEntry, MenuGroup, SideMenuState } from './core/frame/shell/side-menu.component';
 import { StoredPaymentsService } from './core/frame/shell/stored-payments.service';
 
 export const SPLASH_HIDE_DELAY_MS = 2200;
@@ -39,6 +47,7 @@ export const EXIT_ALERT = {
 })
 export class AppComponent implements AfterViewInit, OnDestroy, SideMenuState {
   @ViewChild(IonRouterOutlet, { static: true }) routerOutlet?: IonRouterOutlet;
+  @ViewChild('sideMenu', { read: ViewContainerRef, static: true }) sideMenuHost?: ViewContainerRef;
 
   pages: MenuGroup[] = [];
   currentRootPage = 'fns-settings';
@@ -47,6 +56,8 @@ export class AppComponent implements AfterViewInit, OnDestroy, SideMenuState {
   exitAlert?: Promise<HTMLIonAlertElement>;
 
   private readonly subscriptions = new Subscription();
+  private sideMenu?: Promise<void>;
+  private menuWanted = false;
   private splashTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
@@ -56,13 +67,17 @@ export class AppComponent implements AfterViewInit, OnDestroy, SideMenuState {
     private readonly splashScreen: SplashScreenAdapter,
     private readonly statusBar: StatusBarAdapter,
     private readonly push: PushAdapter,
-    private readonly alertCtrl: AlertController,
+    private readonly alertCtrl: LazyAlertController,
     private readonly backButton: BackButtonService,
     private readonly analyticsService: AnalyticsService,
     private readonly storedPayments: StoredPaymentsService,
     private readonly sharing: FnsSocialSharingService,
     private readonly jurist: JuristService,
     @Inject(RATING_PROMPT) private readonly rating: RatingPrompt,
+    private readonly firstScreen: FirstScreen,
+    private readonly toastCtrl: LazyToastController,
+    private readonly loadingCtrl: LazyLoadingController,
+    private readonly changeDetector: ChangeDetectorRef,
   ) {
     if (environment.IS_DEV_MODE) {
       void this.router.navigateByUrl('/');
@@ -75,9 +90,52 @@ export class AppComponent implements AfterViewInit, OnDestroy, SideMenuState {
     this.subscriptions.add(
       this.router.events
         .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
-        .subscribe((e) => this.highlight(e.url)),
+        .subscribe((e) => {
+          this.highlight(e.url);
+          // The menu lives in its own view: have it drawn again with the new mark.
+          this.changeDetector.markForCheck();
+          if (this.menuWanted) {
+            void this.showSideMenu();
+          }
+        }),
     );
-    void this.fixDataBasePayment();
+    void this.firstScreen.whenShown().then(() => this.afterFirstScreen());
+  }
+
+  /**
+   * What the first screen does not need: the one-time repair of stored payments, the side menu with
+   * its entries, then the overlays (so the exit confirmation, toasts and the loader show at once
+   * when first asked for).
+   */
+  private async afterFirstScreen(): Promise<void> {
+    void this.zone.run(() => this.fixDataBasePayment());
+    this.menuWanted = true;
+    await this.zone.run(() => this.showSideMenu());
+    for (const overlay of [this.alertCtrl, this.toastCtrl, this.loadingCtrl]) {
+      await this.firstScreen.idle();
+      await overlay.preload().catch((err) => console.error('Overlay could not be preloaded', err));
+    }
+  }
+
+  /** Draws the side menu and its entries (once). */
+  showSideMenu(): Promise<void> {
+    this.sideMenu ??= import('./core/frame/shell/side-menu.component').then(
+      ({ SideMenuComponent }) =>
+        // In Angular's zone (a module load resolves outside it): the menu's taps must be seen.
+        this.zone.run(() => {
+          const menu = this.sideMenuHost?.createComponent(SideMenuComponent);
+          menu?.setInput('state', this);
+          // At once, in this task: the menu element looks up its content ("main-content") when it
+          // loads, so its bindings must be set before that.
+          menu?.changeDetectorRef.detectChanges();
+        }),
+      (err) => {
+        // Say, offline after an update: the next completed navigation tries again.
+        console.error('Side menu could not be loaded', err);
+        this.sideMenu = undefined;
+      },
+    );
+    return this.sideMenu;
   }
 
   ngOnDestroy(): void {
@@ -178,6 +236,7 @@ export class AppComponent implements AfterViewInit, OnDestroy, SideMenuState {
     this.subscriptions.add(
       this.router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe(() => {
         this.isMenuCanBeOpenBySwipe = !this.routerOutlet?.canGoBack();
+        this.changeDetector.markForCheck();
       }),
     );
     this.subscriptions.add(
@@ -195,8 +254,14 @@ export class AppComponent implements AfterViewInit, OnDestroy, SideMenuState {
         this.splashScreen.hide().catch((err) => console.error('Splash screen hide failed', err));
       }, SPLASH_HIDE_DELAY_MS);
     });
-    void this._checkPayments();
-    void this.analyticsService.initAppsFlyer(APP_CONFIG.APPSFLYER_APP_ID);
+    // The stored payments and the attribution service need nothing on the first screen: they start
+    // once it is shown, so their storage reads and calls do not compete with drawing it.
+    void this.firstScreen.whenShown().then(() =>
+      this.zone.run(() => {
+        void this._checkPayments();
+        void this.analyticsService.initAppsFlyer(APP_CONFIG.APPSFLYER_APP_ID);
+      }),
+    );
   }
 
   /** Marks the menu entry of the address as navigated to (before redirects). */

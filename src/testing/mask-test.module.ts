@@ -2,7 +2,7 @@ import { Component, NgModule } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { JsonPipe } from '@angular/common';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { MaskModule } from '../app/core/controls/mask/mask.module';
 

@@ -1,4 +1,5 @@
 import { environment } from '../../../environments/environment';
+import { RSA_PUBLIC_KEY } from './rsa-public-key';
 
 /**
  * Configuration values beside the build-time constants. Values marked PLACEHOLDER are not the
@@ -27,23 +28,35 @@ const COMMON = {
   /** Short links to the app's store pages, for the share message. */
   SHARE_LINK_ANDROID: 'https://example.invalid/s/android', // PLACEHOLDER
   SHARE_LINK_IOS: 'https://example.invalid/s/ios', // PLACEHOLDER
+  /**
+   * Help, about, legal texts and other apps. Every web address here is opened only when it is https:.
+   * The operator's details appear in the offer and the personal-data consent.
+   */
+  DEVELOPER_NAME: 'ООО «Кальмерон»',
+  DEVELOPER_INN: '0000000000', // PLACEHOLDER
+  DEVELOPER_OGRN: '0000000000000', // PLACEHOLDER
+  DEVELOPER_ADDRESS: '000000, г. Москва, ул. Примерная, д. 1', // PLACEHOLDER
+  DEVELOPER_PHONE: '+7 (000) 000-00-00', // PLACEHOLDER
+  DEVELOPER_EMAIL: 'info@example.invalid', // PLACEHOLDER
+  DEVELOPER_URL: 'https://example.invalid/kalmeron/', // PLACEHOLDER
+  INSTITUTION_NAME: 'Небанковская кредитная организация «Тревента» (ООО)',
+  INSTITUTION_INN: '0000000000', // PLACEHOLDER
+  INSTITUTION_URL: 'https://example.invalid/treventa/', // PLACEHOLDER
+  /** The settling institution's own offer for e-money transfers. */
+  INSTITUTION_OFFER_URL: 'https://example.invalid/treventa/offer/', // PLACEHOLDER
+  /** The state portal where charges can also be checked. */
+  STATE_PORTAL_URL: 'https://www.gosuslugi.ru/',
+  /** Store links (dynamic links) of the family's other apps, by the app's key. */
+  OTHER_APP_LINKS: {
+    SHTRAFY: 'https://example.invalid/l/shtrafy', // PLACEHOLDER
+    ZHKH: 'https://example.invalid/l/zhkh', // PLACEHOLDER
+    FSSP: 'https://example.invalid/l/fssp', // PLACEHOLDER
+    POSHLINY: 'https://example.invalid/l/poshliny', // PLACEHOLDER
+  } as Record<string, string>,
 };
-
-/** RSA public key of the card cryptogram (PEM). The dev value is the development backend's test key. */
-const DEV_RSA_PUBLIC_KEY = [
-  '-----BEGIN PUBLIC KEY-----',
-  'MIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEArVPoVbVE5mICOPETt3AX',
-  'FUU4ePPYQjKucGtXcWxZpd+oXYB+mL8XBw20KGquoqsbo5Iry1iurmDNqHn2it9f',
-  '0n+YaWnjCuyQklNZDU3oIaMSPeLJxNdD1yWzsUa8+h6b7ACRW+zbHMPaT3iPDs9U',
-  'o2UIrvWEYKhH7BDmvxsJtnKWsDPy8Gbg71jSMGvCybN1EpD9Ku9cJAW7GNBNzDBr',
-  'AmK3/352HL6aJQ0KK88efEdjqvaPF+Tmt59Op1tNrxPh2cVuGScWshALfn37cTK6',
-  'MKpoBRTcCDS7u7Aa7O6JCFryKfUwGw9YdlNes0mNPpLzxObOruusMCK4DsTUh5zP',
-  'rQIDAQAB',
-  '-----END PUBLIC KEY-----',
-].join('\n');
-const PROD_RSA_PUBLIC_KEY = ''; // PLACEHOLDER: the cryptogram provider's public key
 
 export const APP_CONFIG = {
   ...COMMON,
-  RSA_PUBLIC_KEY: environment.MODE === 'Prod' ? PROD_RSA_PUBLIC_KEY : DEV_RSA_PUBLIC_KEY,
+  /** RSA public key of the card cryptogram (PEM); the release key comes in by file replacement. */
+  RSA_PUBLIC_KEY,
 };

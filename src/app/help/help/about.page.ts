@@ -1,8 +1,82 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 
+import { APP_CONFIG } from '../../core/config/app-config';
+import { BasePage } from '../../core/frame/base/base.page';
+import { NetworkService } from '../../core/frame/base/network.service';
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
+import { AppInfoAdapter, AppPlatform, SystemBrowserAdapter } from '../../core/phone/native/adapters';
+import { openInSystemBrowser } from '../external-link';
+import { APP_NAME, versionLine } from './help.page';
+
+/** The address as a short text for the row: host and path, without the scheme and the last "/". */
+export function shownAddress(url: string): string {
+  return url.replace(/^https:\/\//, '').replace(/\/$/, '');
+}
+
+/** About: name and version, the legal texts, the developer and the settling institution. */
 @Component({
   selector: 'app-about',
   standalone: false,
   templateUrl: './about.page.html',
+  styleUrl: './about.page.scss',
 })
-export class AboutPage {}
+export class AboutPage extends BasePage {
+  version = '';
+  readonly appName = APP_NAME;
+  readonly platformName: 'ios' | 'md';
+  readonly kalmeronUrl = APP_CONFIG.DEVELOPER_URL;
+  readonly treventaUrl = APP_CONFIG.INSTITUTION_URL;
+  readonly kalmeronAddress = shownAddress(APP_CONFIG.DEVELOPER_URL);
+  readonly treventaAddress = shownAddress(APP_CONFIG.INSTITUTION_URL);
+
+  constructor(
+    analyticsService: AnalyticsService,
+    networkService: NetworkService,
+    changeDetector: ChangeDetectorRef,
+    alertCtrl: AlertController,
+    toastCtrl: ToastController,
+    platform: Platform,
+    private readonly appInfo: AppInfoAdapter,
+    private readonly browser: SystemBrowserAdapter,
+    private readonly router: Router,
+    appPlatform: AppPlatform,
+  ) {
+    super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'AboutPage');
+    this.platformName = appPlatform.isIos() ? 'ios' : 'md';
+  }
+
+  get versionLine(): string {
+    return versionLine(this.version);
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.appInfo.getVersion().then(
+      (version) => (this.version = version),
+      () => (this.version = ''),
+    );
+  }
+
+  openOferta(): Promise<boolean> {
+    return this.router.navigateByUrl('/help/about/text-oferta');
+  }
+
+  openPerso(): Promise<boolean> {
+    return this.router.navigateByUrl('/help/about/text-perso');
+  }
+
+  /** The event first, then the system browser. */
+  async openLink(url: string): Promise<void> {
+    try {
+      // Sent before the browser takes the app to the background.
+      await this.analyticsService.sendEvent(AnalyticsService.CATEGORY_SUPPORT, 'call_open_' + url);
+    } catch {
+      // Analytics never stands in the way of the link.
+    }
+    await openInSystemBrowser(this.browser, url);
+  }
+}

@@ -1,8 +1,30 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 
+import { NetworkService } from '../../core/frame/base/network.service';
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
+import { SystemBrowserAdapter } from '../../core/phone/native/adapters';
+import { LegalTextPage } from './legal-text';
+
+/** The service's public offer. */
 @Component({
   selector: 'app-text-oferta',
   standalone: false,
   templateUrl: './text-oferta.page.html',
+  styleUrl: './legal-text.scss',
 })
-export class TextOfertaPage {}
+export class TextOfertaPage extends LegalTextPage {
+  constructor(
+    analyticsService: AnalyticsService,
+    networkService: NetworkService,
+    changeDetector: ChangeDetectorRef,
+    alertCtrl: AlertController,
+    toastCtrl: ToastController,
+    platform: Platform,
+    browser: SystemBrowserAdapter,
+  ) {
+    super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'TextOfertaPage', browser);
+  }
+}

@@ -1,8 +1,49 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 
+import { BasePage } from '../../core/frame/base/base.page';
+import { NetworkService } from '../../core/frame/base/network.service';
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
+import { AppPlatform, SystemBrowserAdapter } from '../../core/phone/native/adapters';
+import { openInSystemBrowser } from '../external-link';
+import { APP_LINKS, OTHER_APPS } from './other-apps';
+
+/** The family's other apps, each with a download button to its store page. */
 @Component({
   selector: 'app-other-apps',
   standalone: false,
   templateUrl: './other-apps.page.html',
+  styleUrl: './other-apps.page.scss',
 })
-export class OtherAppsPage {}
+export class OtherAppsPage extends BasePage {
+  readonly apps = OTHER_APPS;
+  readonly appLinks = APP_LINKS;
+  readonly platformName: 'ios' | 'md';
+
+  constructor(
+    analyticsService: AnalyticsService,
+    networkService: NetworkService,
+    changeDetector: ChangeDetectorRef,
+    alertCtrl: AlertController,
+    toastCtrl: ToastController,
+    platform: Platform,
+    private readonly browser: SystemBrowserAdapter,
+    appPlatform: AppPlatform,
+  ) {
+    super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'otherApps');
+    this.platformName = appPlatform.isIos() ? 'ios' : 'md';
+  }
+
+  /** The event first, then the app's store link in the system browser. */
+  async openLink(key: string): Promise<void> {
+    try {
+      // Sent before the browser takes the app to the background.
+      await this.analyticsService.sendEvent(AnalyticsService.CATEGORY_DOWNLOAD, 'call_download_' + key);
+    } catch {
+      // Analytics never stands in the way of the link.
+    }
+    await openInSystemBrowser(this.browser, this.appLinks[key]);
+  }
+}

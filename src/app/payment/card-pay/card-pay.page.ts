@@ -1,8 +1,426 @@
-import { Component } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  ViewEncapsulation,
+  ViewRef,
+  inject,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { GestureController } from '@ionic/angular/gesture-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Store } from '@ngxs/store';
+import { Subscription, takeUntil } from 'rxjs';
 
+import { environment } from '../../../environments/environment';
+import { ClientBackEnd } from '../../core/data/backend/client-back-end';
+import { Charge } from '../../core/data/backend/models';
+import { describeFailure } from '../../core/data/backend/redact';
+import { PayService } from '../../core/data/pay/pay.service';
+import { CardsProvider } from '../../core/data/storage/cards.provider';
+import { PaymentsProvider } from '../../core/data/storage/payments.provider';
+import { PaymentRecord, SavedCard, Settings } from '../../core/data/storage/records';
+import { SettingsProvider } from '../../core/data/storage/settings.provider';
+import { AdditionalData } from '../../core/data/store/additional-data.state';
+import { AddPayment } from '../../core/data/store/payment.state';
+import { BasePage } from '../../core/frame/base/base.page';
+import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.service';
+import { NetworkService } from '../../core/frame/base/network.service';
+import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
+import { AppPlatform, DeviceAdapter, InAppBrowserEvent, InAppBrowserWindow } from '../../core/phone/native/adapters';
+import { isSwipeRight } from '../../search/search/swipe-right.directive';
+import { chargeList } from '../amount/amount-strategy';
+import { CryptogramResult } from '../pay-request/cryptogram';
+import { PayRequest, PayResponse } from '../pay-request/pay-request';
+import { PaymentProcessing } from '../pay-request/payment-processing';
+import { CardPayService, clearCardFields } from '../card-pay-service/card-pay.service';
+import { confirmationProtocol } from '../card-pay-service/hand-over';
+import { CVV_HINT, CardFormType, GoToPayEvent } from './card-forms/base-card-form';
+import { CARD_TOGGLE_MODAL_CLASS, CardToggleModalComponent } from './card-toggle-modal/card-toggle-modal.component';
+import {
+  PAYMENT_NOT_STORED,
+  PAY_FAILED,
+  amountForRequest,
+  cardChoiceOf,
+  cardPaymentRecord,
+  cardPayRefusal,
+  cardRequestFields,
+  cryptogramErrorText,
+  platformCheckOf,
+} from './card-payment';
+import { ModalAnimations } from './modal-animations';
+import { SecureModalComponent } from './secure-modal/secure-modal.component';
+
+export { CRYPTOGRAM_FAILED, PAYMENT_NOT_STORED, PAY_FAILED, PAY_REFUSED, cryptogramErrorText, platformCheckOf } from './card-payment';
+
+interface PaymentItemNavigation {
+  payment: PaymentRecord;
+  isResult: boolean;
+  isSaveCard: boolean;
+}
+
+/** Payment by bank card: the card identifier, the saved-card or new-card form, the pay request and the 3-D Secure hand-over. */
 @Component({
   selector: 'app-card-pay',
   standalone: false,
   templateUrl: './card-pay.page.html',
+  styleUrl: './card-pay.page.scss',
+  host: { class: 'card-pay' },
+  // The hint sheet and the chooser are overlays outside the page: their rules must reach them.
+  encapsulation: ViewEncapsulation.None,
 })
-export class CardPayPage {}
+export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDestroy {
+  @ViewChild('swipeArea') swipeArea?: ElementRef<HTMLElement>;
+
+  charge: Charge[];
+  additional: AdditionalData;
+  settings: Settings = {};
+  card: SavedCard | Record<string, never> = {};
+  savedCardNumber = '';
+  hasSavedCard = false;
+  viewType?: string;
+  cardType?: CardFormType;
+  cardNumberInProcess = '';
+  isSaveCard = true;
+  paymentProcessing: PaymentProcessing;
+  payment?: PaymentRecord;
+  ref?: InAppBrowserWindow;
+  canGoBack = false;
+  /** From the first tap on "Оплатить" until the attempt has failed or the page has moved on. */
+  isPaying = false;
+
+  /** The page's mask operation, handed to the forms. */
+  readonly setMaskFn = this.setMask.bind(this);
+
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly device: { version?: string } = {};
+  private backButtonSubscription?: Subscription;
+  private cryptogramRunning = false;
+  private readonly gestureCtrl = inject(GestureController);
+  private swipe?: { destroy(): void };
+
+  constructor(
+    analyticsService: AnalyticsService,
+    networkService: NetworkService,
+    changeDetector: ChangeDetectorRef,
+    alertCtrl: AlertController,
+    toastCtrl: ToastController,
+    platform: Platform,
+    private readonly route: ActivatedRoute,
+    private readonly router: Router,
+    private readonly store: Store,
+    private readonly modalCtrl: ModalController,
+    private readonly actionSheetCtrl: ActionSheetController,
+    private readonly loadingService: LoadingService,
+    private readonly payService: PayService,
+    private readonly settingsProvider: SettingsProvider,
+    private readonly cardsProvider: CardsProvider,
+    private readonly paymentsProvider: PaymentsProvider,
+    private readonly cardPayService: CardPayService,
+    private readonly modalAnimations: ModalAnimations,
+    appPlatform: AppPlatform,
+    deviceAdapter: DeviceAdapter,
+  ) {
+    super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'CardPage');
+    this.paymentProcessing = new PaymentProcessing(platformCheckOf(appPlatform, platform), this.device);
+    this.charge = chargeList(this.payService.getCharge() ?? []);
+    this.additional = (this.route.snapshot.data['additional'] as AdditionalData | undefined) ?? {};
+    deviceAdapter.getOsVersion().then(
+      (version) => (this.device.version = version),
+      () => undefined,
+    );
+    this.settingsProvider.get().then(
+      (settings) => (this.settings = settings ?? {}),
+      () => console.error('Card pay page: the settings record could not be read'),
+    );
+    void this.readSavedCard();
+    this.canGoBack = this.routerOutlet?.canGoBack() ?? false;
+    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY.PAGE, () =>
+      this.handleBackButtonClick(),
+    );
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    if (this.routerOutlet) {
+      this.routerOutlet.swipeGesture = false;
+    }
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    if (this.routerOutlet) {
+      this.routerOutlet.swipeGesture = true;
+    }
+    this.backButtonSubscription?.unsubscribe();
+    this.swipe?.destroy();
+  }
+
+  handleBackButtonClick(): void {
+    if (this.canGoBack && this.routerOutlet) {
+      this.routerOutlet.swipeGesture = true;
+      void this.routerOutlet.pop();
+    }
+  }
+
+  /** A swipe to the right over the content goes back, as the back button does. */
+  ngAfterViewInit(): void {
+    const el = this.swipeArea?.nativeElement;
+    if (!el) {
+      return;
+    }
+    const gesture = this.gestureCtrl.create({
+      el,
+      gestureName: 'card-pay-swipe-back',
+      direction: 'x',
+      threshold: 15,
+      onEnd: (detail) => {
+        if (isSwipeRight(detail.deltaX, detail.deltaY)) {
+          this.handleBackButtonClick();
+        }
+      },
+    });
+    gesture.enable(true);
+    this.swipe = gesture;
+  }
+
+  async goToPay({ formIsValid, form }: GoToPayEvent): Promise<void> {
+    if (this.isPaying) {
+      // A second tap sends nothing. While the first tap's cryptogram is being made its fields are
+      // in use (and emptied by it); later the second tap's copy leaves them at once.
+      if (!this.cryptogramRunning) {
+        clearCardFields(form);
+      }
+      return;
+    }
+    if (!formIsValid) {
+      // Nothing is sent: the copied card data leaves the hidden fields at once.
+      clearCardFields(form);
+      return;
+    }
+    this.isPaying = true;
+    this.cryptogramRunning = true;
+    let result: CryptogramResult;
+    try {
+      result = await this.cardPayService.makeCryptogram(this.settings.cryptogramKey, form);
+    } catch (error) {
+      this.cryptogramRunning = false;
+      this.isPaying = false;
+      if (!(typeof error === 'string')) {
+        console.error('Card cryptogram failed', error instanceof Error ? error.message : 'unknown error');
+      }
+      this.redraw();
+      void this.showToast(cryptogramErrorText(error));
+      return;
+    }
+    this.cryptogramRunning = false;
+    await this.sendPayRequest(this.charge, result);
+  }
+
+  async sendPayRequest(charges: Charge[], result: CryptogramResult): Promise<void> {
+    this.isPaying = true;
+    void this.loadingService.presentLoader(LOADER_WAIT_TEXT);
+    this.event(AnalyticsService.CATEGORY_PAYMENT, 'payment_registered');
+    const request = this._createPayRequest(result);
+
+    let answer: PayResponse;
+    try {
+      answer = (await this.cardPayService.pay(request)) ?? {};
+    } catch (error) {
+      this.payFailed(error);
+      return;
+    }
+
+    const refusal = cardPayRefusal(answer);
+    if (refusal !== null) {
+      this.event(AnalyticsService.CATEGORY_PAYMENT, 'payment_register_error');
+      console.error(`${answer.message}: ${answer.details}`);
+      void this.showToast(refusal);
+      void this.loadingService.dismissLoader();
+      this.isPaying = false;
+      this.redraw();
+      return;
+    }
+
+    this.event(AnalyticsService.CATEGORY_PAYMENT, 'payment_register_pc');
+    const record = this._createPaymentData(answer, charges);
+    let stored = record;
+    let isStored = true;
+    try {
+      stored = (await this._savePayment(record)) ?? record;
+    } catch (error) {
+      // The payment is registered at the backend: it is followed from memory, never paid again.
+      isStored = false;
+      console.error('Payment record could not be stored', error instanceof Error ? error.name : 'error');
+      void this.analyticsService.sendException('Платёж зарегистрирован, но не сохранён на телефоне');
+    }
+    console.log('redirect to payment card');
+    void this.loadingService.dismissLoader();
+    this.payment = stored;
+    if (!isStored) {
+      void this.showToast(PAYMENT_NOT_STORED);
+    }
+    if (this.isSaveCard) {
+      this.event(AnalyticsService.CATEGORY_CARD, 'start_of_bank_card_registration');
+    }
+    if (confirmationProtocol(answer)) {
+      this.openConfirmation(answer);
+    }
+    await this._goToPaymentItemPage({ payment: stored, isResult: true, isSaveCard: !!this.isSaveCard });
+  }
+
+  async showCardChoiceModal(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: CardToggleModalComponent,
+      componentProps: { cardNumber: this.savedCardNumber },
+      cssClass: CARD_TOGGLE_MODAL_CLASS,
+      enterAnimation: this.modalAnimations.modalOpacityEnterTransition,
+      leaveAnimation: this.modalAnimations.modalOpacityLeavingTransition,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<CardFormType>();
+    if (data === 'savedCard') {
+      this.cardType = data;
+      this.setSavedCard();
+    } else if (data === 'newCard') {
+      this.cardType = data;
+      // A new card beside a saved one is never saved.
+      this.isSaveCard = false;
+      this.setNewCard();
+    }
+    this.redraw();
+  }
+
+  async showSecureModal(): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: SecureModalComponent });
+    await modal.present();
+  }
+
+  async showCvv(): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create(CVV_HINT);
+    await sheet.present();
+  }
+
+  setSavedCard(): void {
+    this.cardNumberInProcess = this.savedCardNumber.replace(/\*/g, '0');
+  }
+
+  setNewCard(): void {
+    this.cardNumberInProcess = '';
+  }
+
+  setNumberInProcess(number: string): void {
+    this.cardNumberInProcess = number;
+  }
+
+  setSaveCard(isSaveCard: boolean): void {
+    this.isSaveCard = isSaveCard;
+  }
+
+  isSavedCardPay(): boolean {
+    return !!this.card && this.viewType === 'twoCard' && this.cardType !== 'newCard';
+  }
+
+  /** The charges' own amount in kopecks: the total without the commission and the receipt price. */
+  getAmountForRequest(): number {
+    return amountForRequest(this.additional);
+  }
+
+  setUpPaymentProcessing(): void {
+    this.paymentProcessing.setUp(this.charge, this.settings, this.additional?.kvit);
+  }
+
+  _createPayRequest(result: CryptogramResult): PayRequest {
+    this.setUpPaymentProcessing();
+    if (!this.isSaveCard) {
+      this.isSaveCard = false;
+    }
+    const savedCard = this.isSavedCardPay() ? (this.card as SavedCard) : undefined;
+    return this.paymentProcessing.createPayRequest(cardRequestFields(result.packet, savedCard, this.isSaveCard), true);
+  }
+
+  _createPaymentData(answer: PayResponse, charges: Charge[]): PaymentRecord {
+    return cardPaymentRecord(answer, charges, this.additional, new Date());
+  }
+
+  _savePayment(record: PaymentRecord): Promise<PaymentRecord> {
+    return this.paymentsProvider.createPayment(record);
+  }
+
+  async _goToPaymentItemPage({ payment, isResult, isSaveCard }: PaymentItemNavigation): Promise<void> {
+    this.store.dispatch(new AddPayment(payment));
+    await this.router.navigateByUrl(
+      `/payment-item?isResult=${isResult}&isSaveCard=${isSaveCard}&isCompletePayment=true`,
+    );
+  }
+
+  /** Closes the confirmation window once the bank sends the payer back to the return address. */
+  _handleComeback(event: InAppBrowserEvent): void {
+    if (typeof event?.url === 'string' && event.url.startsWith(environment.HANDLE_URL)) {
+      this.ref?.close();
+    }
+  }
+
+  private openConfirmation(answer: PayResponse): void {
+    const ref = this.cardPayService.openLandingPayPage(answer);
+    this.ref = ref;
+    if (ref && !this.cardPayService.isBrowser()) {
+      // Lives with the window, not with the page: the page may be gone when the bank answers.
+      ref
+        .on('loadstart')
+        .pipe(takeUntil(ref.on('exit')))
+        .subscribe((e) => this._handleComeback(e));
+    }
+  }
+
+  private payFailed(error: unknown): void {
+    const failure = describeFailure(error);
+    console.error('Pay request failed', failure);
+    void this.loadingService.dismissLoader();
+    this.isPaying = false;
+    this.redraw();
+    if ((error as { code?: unknown } | null)?.code === ClientBackEnd.NO_INTERNET_CONNECTION) {
+      void this.warnInetToast();
+      return;
+    }
+    this.event(AnalyticsService.CATEGORY_PAYMENT, 'payment_register_error');
+    void this.analyticsService.sendException('Ошибка регистрации платежа: ' + JSON.stringify(failure));
+    void this.showToast(PAY_FAILED);
+  }
+
+  private async readSavedCard(): Promise<void> {
+    let saved: SavedCard | undefined;
+    try {
+      saved = await this.cardsProvider.getCard();
+    } catch {
+      console.error('Card pay page: the saved card could not be read');
+    }
+    const { card, ...choice } = cardChoiceOf(saved);
+    Object.assign(this, choice);
+    if (card) {
+      this.card = card;
+      this.setSavedCard();
+    } else {
+      this.setNewCard();
+    }
+    void this.loadingService.dismissLoader();
+    this.redraw();
+  }
+
+  /** Store reads may answer outside the framework's zone: draw at once. */
+  private redraw(): void {
+    if (!(this.changeDetector as ViewRef).destroyed) {
+      this.changeDetector.detectChanges();
+    }
+  }
+}

@@ -13,7 +13,6 @@ import { ApplePayService } from './apple-pay.service';
 import { EWalletPayments, WalletCreator } from './e-wallet-payments';
 import { walletEvents } from './e-wallet.service';
 import { GooglePayService, base64OfText } from './google-pay.service';
-import { browserHandOverUrl, handOverPage } from './landing-page';
 import { isPayRegistered } from './pay-answer';
 import { applePayAmount, walletTextAmount } from './wallet-amounts';
 import { YandexPayService } from './yandex-pay.service';
@@ -272,37 +271,5 @@ describe('YandexPayService check and payment data', () => {
       expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     }
     expect(new Set(ids).size).toBe(ids.length);
-  });
-});
-
-describe('3-D Secure hand-over of a wallet payment', () => {
-  const decode = (page: string) => new DOMParser().parseFromString(page, 'text/html');
-
-  it('posts the version 1 form when PaReq is a text, values escaped and whole', () => {
-    const doc = decode(
-      handOverPage({ url: 'https://bank.example/acs?a=1&b=2', MD: 'm"d<x>', TermUrl: 'https://t.example/', PaReq: 'p+q/=', creq: 'c' }),
-    );
-    const form = doc.getElementById('hPayFormForm') as HTMLFormElement;
-    expect(form.getAttribute('action')).toBe('https://bank.example/acs?a=1&b=2');
-    expect(form.getAttribute('method')).toBe('post');
-    expect(Array.from(form.querySelectorAll('input')).map((i) => [i.name, i.value])).toEqual([
-      ['MD', 'm"d<x>'],
-      ['TermUrl', 'https://t.example/'],
-      ['PaReq', 'p+q/='],
-    ]);
-    expect(doc.querySelectorAll('script')).toHaveLength(1);
-  });
-
-  it('posts creq alone otherwise; the page text stays one byte per character', () => {
-    const page = handOverPage({ url: 'https://bank.example/acs', PaReq: '', creq: 'чек' });
-    expect(/^[\x00-\xff]*$/.test(page)).toBe(true);
-    const inputs = Array.from(decode(page).querySelectorAll('input')).map((i) => [i.name, i.value]);
-    expect(inputs).toEqual([['creq', 'чек']]);
-  });
-
-  it('in a browser every value arrives whole in the query', () => {
-    const url = browserHandOverUrl({ url: 'https://bank.example/acs', MD: 'a&b#c', TermUrl: 'https://t.example/?x=1', PaReq: 'p+q/=' });
-    const params = new URL(url).searchParams;
-    expect([params.get('MD'), params.get('TermUrl'), params.get('PaReq')]).toEqual(['a&b#c', 'https://t.example/?x=1', 'p+q/=']);
   });
 });

@@ -1,6 +1,11 @@
+import type { Platform } from '@ionic/angular/platform';
+
 import { Charge, PaymentMethods } from '../../core/data/backend/models';
 import { GetRubPipe } from '../../core/controls/pipes/get-rub.pipe';
-import { APPLE_PAY_NO_SUPPORTED_CARDS } from '../../core/phone/native/adapters';
+import { FormValidators } from '../../core/controls/validators/form-validators';
+import { Settings } from '../../core/data/storage/records';
+import { APPLE_PAY_NO_SUPPORTED_CARDS, AppPlatform } from '../../core/phone/native/adapters';
+import { PlatformCheck } from '../pay-request/payment-processing';
 import { WalletStatus } from './wallets-status.resolver';
 
 /** Shown in the receipt row when no charge carries a receipt price. */
@@ -69,4 +74,57 @@ export function applyWalletResults(
 /** Which of the two layouts of the amounts the page shows. */
 export function isYandexPromotion(isYandexPayAvailable: boolean, isYandexSalesEnd: boolean): boolean {
   return isYandexPayAvailable && !isYandexSalesEnd;
+}
+
+/** The platform the wallet switches are read for. */
+export function payPlatformOf(app: Pick<AppPlatform, 'isIos' | 'isAndroid'>): PayPlatform {
+  return app.isIos() ? 'ios' : app.isAndroid() ? 'android' : 'other';
+}
+
+/** The platform tests of the pay request, answered for the app (its phone) before the web view's own. */
+export function payPlatformCheck(app: AppPlatform, web: Pick<Platform, 'is'>): PlatformCheck {
+  return {
+    is: (name: string) => {
+      switch (name) {
+        case 'ios':
+          return app.isIos() || (!app.isNativeApp() && web.is('ios'));
+        case 'android':
+          return app.isAndroid() || (!app.isNativeApp() && web.is('android'));
+        case 'desktop':
+          return app.isDesktop();
+        case 'mobileweb':
+          return app.isMobileWeb();
+        default:
+          return web.is(name as Parameters<Platform['is']>[0]);
+      }
+    },
+  };
+}
+
+/** The name the payer field starts with when none is saved: the first charge's payer, when it is a person's valid name. */
+export function prefilledName(savedFio: unknown, charges: Charge[]): string | undefined {
+  if (savedFio) {
+    return undefined;
+  }
+  const name = charges[0]?.chargeData?.payerName;
+  return typeof name === 'string' && FormValidators.isValidFio(name) && !FormValidators.isCorrectFio(name) ? name : undefined;
+}
+
+/** A field's error shows once it was edited, or at once when it came filled in. */
+export function showsError(control: { invalid: boolean; touched: boolean; dirty: boolean; value: unknown }): boolean {
+  const value = control.value;
+  const holdsValue = value !== null && value !== undefined && value !== '' && value !== false;
+  return control.invalid && ((control.touched && control.dirty) || (!control.dirty && holdsValue));
+}
+
+/** The receipt choice a repeated payment passes in the address; undefined when it passes none. */
+export function kvitFromQuery(param: string | null | undefined): boolean | undefined {
+  return param === null || param === undefined || param === '' ? undefined : param === 'true';
+}
+
+/** What the page keeps for the next payment: the trimmed name, the e-mail only when valid, the receipt choice. */
+export function payerSettingsToSave(copy: Settings, kvit: boolean): Pick<Settings, 'fio' | 'email' | 'kvit'> {
+  const fio = typeof copy.fio === 'string' ? copy.fio.trim() : '';
+  const email = typeof copy.email === 'string' ? copy.email.trim() : '';
+  return { fio, email: FormValidators.isValidEmail(email) ? email : '', kvit };
 }

@@ -1,10 +1,8 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   AfterViewInit,
   ChangeDetectorRef,
   Component,
   ElementRef,
-  Inject,
   OnDestroy,
   Optional,
   ViewChild,
@@ -27,15 +25,11 @@ import { addIcons } from 'ionicons';
 import { close, informationCircleOutline, helpCircleOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
-import { ClientBackEnd } from '../../core/data/backend/client-back-end';
 import { Charge } from '../../core/data/backend/models';
 import { PayService } from '../../core/data/pay/pay.service';
-import { PaymentsProvider } from '../../core/data/storage/payments.provider';
-import { PaymentRecord, Settings } from '../../core/data/storage/records';
+import { Settings } from '../../core/data/storage/records';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { AddAdditionalData, AdditionalData } from '../../core/data/store/additional-data.state';
-import { AddPayment } from '../../core/data/store/payment.state';
 import { FormValidators } from '../../core/controls/validators/form-validators';
 import { BasePage } from '../../core/frame/base/base.page';
 import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.service';
@@ -43,53 +37,28 @@ import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform, DeviceAdapter, KeyboardAdapter } from '../../core/phone/native/adapters';
-import {
-  AMOUNT_UNCHECKABLE_MESSAGE,
-  AmountStrategy,
-  CommissionAmountStrategy,
-  NoCommissionAmountStrategy,
-  WalletPaymentData,
-  amountCheckable,
-} from '../amount';
+import { isSwipeRight } from '../../search/search/swipe-right.directive';
+import { AMOUNT_UNCHECKABLE_MESSAGE, AmountStrategy, CommissionAmountStrategy, WalletPaymentData, amountCheckable } from '../amount';
 import { EWalletPayments } from '../e-wallets/e-wallet-payments';
-import { WalletName, WalletPaymentAnswer } from '../e-wallets/e-wallet.service';
-import { LANDING_PAGE_OPENER, LandingPageOpener } from '../e-wallets/landing-page';
-import { hasText, isPayRegistered, payAnswerCode } from '../e-wallets/pay-answer';
-import { PaymentProcessing, PlatformCheck } from '../pay-request/payment-processing';
-import { PayRequest, PayResponse } from '../pay-request/pay-request';
-import { PayPlatform, WalletFlags, applyWalletResults, isYandexPromotion, receiptPriceText } from './pay-layout';
+import { WalletName } from '../e-wallets/e-wallet.service';
+import { PaymentProcessing } from '../pay-request/payment-processing';
+import {
+  WalletFlags,
+  applyWalletResults,
+  isYandexPromotion,
+  kvitFromQuery,
+  payerSettingsToSave,
+  payPlatformCheck,
+  payPlatformOf,
+  prefilledName,
+  receiptPriceText,
+  showsError,
+} from './pay-layout';
+import { HINTS, PAY_TEXTS } from './pay-texts';
+import { RegisteredAnswer, WalletOutcome, WalletPaymentService, walletAmountStrategy, walletPaymentRecord } from './wallet-payment';
 import { WalletStatus } from './wallets-status.resolver';
 
-export const PAY_TEXTS = {
-  walletFailed: 'Не удалось совершить платёж. Попробуйте позже.',
-  noPaymentData: 'Произошла ошибка. Попробуйте позже.',
-  refused: 'Возникла ошибка. Попробуйте позже.',
-  notStored:
-    'Платёж принят, но сохранить его на телефоне не удалось. Его статус можно проверить на этой странице, пока приложение открыто.',
-  noCharges: 'Не выбраны начисления для оплаты.',
-  emailFormat: 'Неверный формат e-mail',
-} as const;
-
-export const HINTS = {
-  kvit: {
-    header: 'Для чего нужна квитанция',
-    subHeader:
-      'Квитанция содержит полный перечень реквизитов, по которым был совершён платёж, а также его идентификаторы в Государственной информационной системе о государственных и муниципальных платежах: уникальный идентификатор начисления (УИН) и уникальный идентификатор платежа (УИП). В случае необходимости квитанция может подтвердить факт совершения платежа при обращении в госорганы.',
-    cssClass: 'as-hint as-hint__kvit',
-  },
-  commission: {
-    header: 'Обратите внимание',
-    subHeader:
-      'Комиссия взимается за зачисление денежных средств на электронное средство платежа (кошелёк «Тревента»). Перевод в бюджетную систему РФ осуществляется без комиссии за счет остатка электронных денежных средств на электронном средстве платежа.',
-    cssClass: 'as-hint as-hint__comiss',
-  },
-  yandexPay: {
-    header: 'Yandex Pay',
-    subHeader:
-      'Yandex Pay — быстрый и удобный способ оплаты государственных услуг. С его помощью можно совершать платежи со счёта банковской карты, не вводя её данные: они передаются из учётной записи Яндекса, где хранятся в зашифрованном виде. Сервис работает с картами MasterСard, Visa и «Мир» любых банков.',
-    cssClass: 'as-hint',
-  },
-} as const;
+export { HINTS, PAY_TEXTS } from './pay-texts';
 
 /** While a wallet payment runs its handler must outrank the shell's, which stays registered. */
 export const WALLET_RUNNING_BACK_PRIORITY = BACK_BUTTON_PRIORITY.SHELL + 1;
@@ -163,9 +132,9 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
     private readonly router: Router,
     private readonly navCtrl: NavController,
     private readonly store: Store,
+    private readonly walletPayment: WalletPaymentService,
     private readonly payService: PayService,
     private readonly settingsProvider: SettingsProvider,
-    private readonly paymentsProvider: PaymentsProvider,
     private readonly loadingService: LoadingService,
     private readonly eWalletPayments: EWalletPayments,
     private readonly actionSheetCtrl: ActionSheetController,
@@ -173,12 +142,11 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
     private readonly appPlatform: AppPlatform,
     private readonly keyboard: KeyboardAdapter,
     deviceAdapter: DeviceAdapter,
-    @Inject(LANDING_PAGE_OPENER) private readonly landingPage: LandingPageOpener,
     @Optional() private readonly routerOutlet: IonRouterOutlet | null,
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'PayPage');
     addIcons({ close, 'help-circle-outline': helpCircleOutline, 'information-circle-outline': informationCircleOutline });
-    this.paymentProcessing = new PaymentProcessing(this.platformCheck(), this.device);
+    this.paymentProcessing = new PaymentProcessing(payPlatformCheck(this.appPlatform, this.platform), this.device);
     deviceAdapter.getOsVersion().then(
       (v) => (this.device.version = v),
       () => undefined,
@@ -197,10 +165,10 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
     void this.checkEWalletsPayAvailability();
 
     // 2. the receipt choice of a repeated payment
-    const kvitParam = this.route.snapshot?.queryParamMap?.get('kvit');
-    if (kvitParam !== null && kvitParam !== undefined && kvitParam !== '') {
+    const kvitParam = kvitFromQuery(this.route.snapshot?.queryParamMap?.get('kvit'));
+    if (kvitParam !== undefined) {
       this.kvitFromQuery = true;
-      this.setKvit(kvitParam === 'true');
+      this.setKvit(kvitParam);
     }
 
     // 3. the strategy (above), 4. the settings copy
@@ -229,7 +197,7 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
         direction: 'x',
         threshold: 15,
         onEnd: (detail) => {
-          if (detail.deltaX > 80 && Math.abs(detail.deltaY) < 60) {
+          if (isSwipeRight(detail.deltaX, detail.deltaY)) {
             void this.handleSwipe();
           }
         },
@@ -318,82 +286,25 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
 
   async eWalletPay(name: WalletName): Promise<void> {
     this.eWalletName = name;
-    let strategy = this.strategy;
-    if (name === 'yandex' && !this.isYandexSalesEnd) {
-      strategy = new NoCommissionAmountStrategy();
-      strategy.setAmount(this.settings, this.charge, 'fns');
-    }
+    const strategy = walletAmountStrategy(name, this.isYandexSalesEnd, this.strategy, this.settings, this.charge);
     void this.keyboard.hide().catch(() => undefined);
     if (!this.isFormValid()) {
       return;
     }
     this.disableTransitions();
-    let loaderShown = false;
-    const hideLoader = () => {
-      if (loaderShown) {
-        loaderShown = false;
-        void this.loadingService.dismissLoader();
-      }
-    };
     try {
       const data = strategy.createWalletPaymentData(this.charge, undefined, this.kvit);
       this.walletPaymentData = data;
-      const events = this.eWalletPayments.getEvents(name);
-      this.event(AnalyticsService.CATEGORY_PAYMENT, events.PAY_INITIALIZE);
-
-      let answer: WalletPaymentAnswer;
-      try {
-        answer = await this.eWalletPayments.makePayment(name, data);
-      } catch (err) {
-        console.error('Wallet payment not made', name, err instanceof Error ? err.name : typeof err);
-        await this.checkEWalletsPayAvailability();
-        void this.showToast(PAY_TEXTS.walletFailed);
-        this.event(AnalyticsService.CATEGORY_PAYMENT, events.TOKEN_ERROR);
-        return;
-      }
-      if (!hasPaymentData(answer)) {
-        void this.showToast(PAY_TEXTS.noPaymentData);
-        this.event(AnalyticsService.CATEGORY_PAYMENT, events.TOKEN_ERROR);
-        return;
-      }
-
-      this.paymentProcessing.setUp(this.charge, this.settings, data.kvit);
-      const request: PayRequest = this.paymentProcessing.createPayRequest(null, name === 'yandex');
-      (request as Record<string, unknown>)[`${name}Token`] = answer.paymentData;
-      if (answer.yandexOrderId) {
-        request.yandexOrderId = answer.yandexOrderId;
-      }
-
-      loaderShown = true;
-      void this.loadingService.presentLoader(LOADER_WAIT_TEXT);
-      let response: PayResponse;
-      try {
-        response = await this.eWalletPayments.savePaymentAndCompleteTransaction(name, request);
-      } catch (err) {
-        hideLoader();
-        if ((err as { code?: unknown } | null)?.code === ClientBackEnd.NO_INTERNET_CONNECTION) {
-          await this.warnInetToast();
-          return;
-        }
-        this.event(AnalyticsService.CATEGORY_PAYMENT, events.PAYMENT_ERROR);
-        // No answer at all, or one that could not be read.
-        const noAnswer = err instanceof HttpErrorResponse && err.status === 0;
-        void this.showToast(noAnswer ? PAY_TEXTS.walletFailed : PAY_TEXTS.refused);
-        return;
-      }
-      hideLoader();
-
-      if (!isPayRegistered(response)) {
-        this.event(AnalyticsService.CATEGORY_PAYMENT, events.PAYMENT_ERROR);
-        const code = payAnswerCode(response);
-        const message = code === ClientBackEnd.CHARGE_IS_PAYED ? String(response?.message ?? '') : '';
-        void this.showToast(message || PAY_TEXTS.refused);
-        console.error('Pay refused', Number.isNaN(code) ? 'no code' : code, `${response?.message ?? ''}: ${response?.details ?? ''}`);
-        return;
-      }
-      await this.onRegistered(name, response, data);
+      this.event(AnalyticsService.CATEGORY_PAYMENT, this.eWalletPayments.getEvents(name).PAY_INITIALIZE);
+      const outcome = await this.walletPayment.pay({
+        name,
+        data,
+        charges: this.charge,
+        settings: this.settings,
+        processing: this.paymentProcessing,
+      });
+      await this.showWalletOutcome(name, outcome, data);
     } finally {
-      hideLoader();
       this.enableTransitions();
     }
   }
@@ -440,10 +351,7 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
   }
 
   isShowError(name: FieldName): boolean {
-    const control = this.payerForm.controls[name];
-    const value = control.value;
-    const holdsValue = value !== null && value !== undefined && value !== '' && value !== false;
-    return control.invalid && ((control.touched && control.dirty) || (!control.dirty && holdsValue));
+    return showsError(this.payerForm.controls[name]);
   }
 
   isPayButtonDisabled(): boolean {
@@ -451,14 +359,8 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
   }
 
   async setSettings(): Promise<void> {
-    const fio = typeof this.settings.fio === 'string' ? this.settings.fio.trim() : '';
-    const email = typeof this.settings.email === 'string' ? this.settings.email.trim() : '';
     try {
-      const saved = await this.settingsProvider.set({
-        fio,
-        email: FormValidators.isValidEmail(email) ? email : '',
-        kvit: this.kvit,
-      });
+      const saved = await this.settingsProvider.set(payerSettingsToSave(this.settings, this.kvit));
       if (saved) {
         this.settings = saved;
       }
@@ -519,7 +421,7 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
     } catch {
       settings = undefined;
     }
-    const flags = applyWalletResults(this.walletFlags(), this.walletsStatus, settings?.payment_methods, this.payPlatform());
+    const flags = applyWalletResults(this.walletFlags(), this.walletsStatus, settings?.payment_methods, payPlatformOf(this.appPlatform));
     Object.assign(this, flags);
     this.redraw();
   }
@@ -565,11 +467,8 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
 
   /** The first charge's payer, when it is a person's valid name and none is saved. */
   private prefillName(): void {
-    if (this.settings.fio) {
-      return;
-    }
-    const name = this.charge[0]?.chargeData?.payerName;
-    if (typeof name === 'string' && FormValidators.isValidFio(name) && !FormValidators.isCorrectFio(name)) {
+    const name = prefilledName(this.settings.fio, this.charge);
+    if (name !== undefined) {
       this.payerForm.controls.fio.setValue(name);
     }
   }
@@ -581,68 +480,44 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
     this.payerForm.controls.email.updateValueAndValidity({ emitEvent: false });
   }
 
+  private async showWalletOutcome(name: WalletName, outcome: WalletOutcome, data: WalletPaymentData): Promise<void> {
+    const events = this.eWalletPayments.getEvents(name);
+    switch (outcome.kind) {
+      case 'walletFailed':
+        await this.checkEWalletsPayAvailability();
+        void this.showToast(PAY_TEXTS.walletFailed);
+        this.event(AnalyticsService.CATEGORY_PAYMENT, events.TOKEN_ERROR);
+        return;
+      case 'noPaymentData':
+        void this.showToast(PAY_TEXTS.noPaymentData);
+        this.event(AnalyticsService.CATEGORY_PAYMENT, events.TOKEN_ERROR);
+        return;
+      case 'offline':
+        await this.warnInetToast();
+        return;
+      case 'refused':
+        this.event(AnalyticsService.CATEGORY_PAYMENT, events.PAYMENT_ERROR);
+        void this.showToast(outcome.text);
+        return;
+      case 'registered':
+        await this.onRegistered(name, outcome.response, data);
+        return;
+    }
+  }
+
   /** Stores the registered payment (once more on failure), then follows it whether or not it was stored. */
-  private async onRegistered(name: WalletName, response: PayResponse & { paymentID: string }, data: WalletPaymentData): Promise<void> {
+  private async onRegistered(name: WalletName, response: RegisteredAnswer, data: WalletPaymentData): Promise<void> {
     const events = this.eWalletPayments.getEvents(name);
     if (name === 'yandex' && !data.kvit) {
       void this.analyticsService.sendAppsFlyerEvent(events.SUCCESS, {});
     }
     this.event(AnalyticsService.CATEGORY_PAYMENT, data.kvit ? events.SUCCESS_WITH_KVIT : events.SUCCESS);
-
-    const record: PaymentRecord = {
-      pcid: response.pcID as string | number,
-      paymentHash: String(response.paymentID),
-      kvit: !!data.kvit,
-      kvitAmount: String(data.kvitAmount),
-      amount: String(data.amountToShow),
-      totalAmount: Number(data.totalAmount),
-      commission: Number(data.totalCommission),
-      status: PaymentsProvider.STATUS_CONTRACT,
-      createTime: new Date().toString(),
-      charge: this.charge,
-    };
-    let stored: PaymentRecord | undefined;
-    for (let attempt = 0; attempt < 2 && !stored; attempt++) {
-      try {
-        stored = await this.paymentsProvider.createPayment(record);
-      } catch (err) {
-        console.error('PayPage: payment record not stored', err instanceof Error ? err.message : err);
-      }
-    }
+    const record = walletPaymentRecord(response, data, this.charge, new Date());
+    const stored = await this.walletPayment.storeRecord(record);
     if (!stored) {
       void this.showToast(PAY_TEXTS.notStored);
     }
-
-    if (hasText(response, 'creq') || (name === 'yandex' && hasText(response, 'PaReq'))) {
-      this.openConfirmation(response);
-    }
-    this.store.dispatch(new AddPayment(stored ?? record));
-    await this.router.navigateByUrl('/payment-item?isResult=true').catch((err) => {
-      console.error('PayPage: payment item not opened', err instanceof Error ? err.message : err);
-    });
-  }
-
-  /** The bank's confirmation; on a phone it closes itself once the bank sends the payer back. */
-  private openConfirmation(response: PayResponse): void {
-    let browser;
-    try {
-      browser = this.landingPage.openLandingPayPage(response);
-    } catch (err) {
-      console.error('PayPage: confirmation not opened', err instanceof Error ? err.message : err);
-      return;
-    }
-    if (this.appPlatform.isDesktop() || this.appPlatform.isMobileWeb()) {
-      return;
-    }
-    const loads = browser.on('loadstart').subscribe((e) => {
-      if (e.url.startsWith(environment.HANDLE_URL)) {
-        browser.close();
-      }
-    });
-    const exit = browser.on('exit').subscribe(() => {
-      loads.unsubscribe();
-      exit.unsubscribe();
-    });
+    await this.walletPayment.follow(name, response, stored ?? record);
   }
 
   private async showHint(hint: { header: string; subHeader: string; cssClass: string }): Promise<void> {
@@ -659,32 +534,6 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
     };
   }
 
-  private payPlatform(): PayPlatform {
-    return this.appPlatform.isIos() ? 'ios' : this.appPlatform.isAndroid() ? 'android' : 'other';
-  }
-
-  /** The platform tests of the pay request, answered for the app (its phone) before the web view's own. */
-  private platformCheck(): PlatformCheck {
-    const app = this.appPlatform;
-    const web = this.platform;
-    return {
-      is: (name: string) => {
-        switch (name) {
-          case 'ios':
-            return app.isIos() || (!app.isNativeApp() && web.is('ios'));
-          case 'android':
-            return app.isAndroid() || (!app.isNativeApp() && web.is('android'));
-          case 'desktop':
-            return app.isDesktop();
-          case 'mobileweb':
-            return app.isMobileWeb();
-          default:
-            return web.is(name as Parameters<Platform['is']>[0]);
-        }
-      },
-    };
-  }
-
   private releaseBackButton(): void {
     this.backButtonSubscription?.unsubscribe();
     this.backButtonSubscription = undefined;
@@ -697,9 +546,4 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
       this.changeDetector.detectChanges();
     }
   }
-}
-
-function hasPaymentData(answer: WalletPaymentAnswer | null | undefined): boolean {
-  const data = answer?.paymentData;
-  return data !== undefined && data !== null && data !== '';
 }

@@ -1,8 +1,175 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, ViewEncapsulation } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack, chevronBack } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 
+import { Charge } from '../../core/data/backend/models';
+import { ClientBackEnd } from '../../core/data/backend/client-back-end';
+import { describeFailure } from '../../core/data/backend/redact';
+import { PayService, StatusPayments } from '../../core/data/pay/pay.service';
+import { PaymentsProvider } from '../../core/data/storage/payments.provider';
+import { FormValidators } from '../../core/controls/validators';
+import { BasePage } from '../../core/frame/base/base.page';
+import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.service';
+import { NetworkService } from '../../core/frame/base/network.service';
+import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
+import { AppPlatform } from '../../core/phone/native/adapters';
+import { SEARCH_FAILED_EXCEPTION, SEARCH_FAILED_TEXT, findChargeAgain } from './pay-again';
+import { formatDateTime } from './payment-view';
+
+const CYRILLIC_LETTER = /[а-яА-ЯёЁ]/;
+
+/** One charge of a finished payment, with its paid state; a charge not paid can be paid again. */
 @Component({
-  selector: 'app-nalog-item',
+  selector: 'app-nalog-page',
   standalone: false,
   templateUrl: './nalog-item.page.html',
+  host: { class: 'nalog-item' },
+  encapsulation: ViewEncapsulation.None,
 })
-export class NalogItemPage {}
+export class NalogItemPage extends BasePage implements OnDestroy {
+  charge?: Charge;
+  statusPay: StatusPayments = { status: 0, date: undefined, kvit: false };
+  isCompletePayment = false;
+  platformName: 'ios' | 'md';
+
+  private readonly querySubscription: Subscription;
+  private backButtonSubscription?: Subscription;
+
+  constructor(
+    analyticsService: AnalyticsService,
+    networkService: NetworkService,
+    changeDetector: ChangeDetectorRef,
+    alertCtrl: AlertController,
+    toastCtrl: ToastController,
+    platform: Platform,
+    appPlatform: AppPlatform,
+    private readonly route: ActivatedRoute,
+    private readonly router: Router,
+    private readonly navCtrl: NavController,
+    private readonly loadingService: LoadingService,
+    private readonly payService: PayService,
+    private readonly client: ClientBackEnd,
+  ) {
+    super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'NalogItemPage');
+    addIcons({ 'arrow-back': arrowBack, 'chevron-back': chevronBack });
+    this.platformName = appPlatform.isIos() ? 'ios' : 'md';
+    this.querySubscription = this.route.queryParamMap.subscribe((params) => {
+      this.isCompletePayment = params.get('isCompletePayment') === 'true';
+    });
+  }
+
+  get isPaid(): boolean {
+    return this.statusPay.status === PaymentsProvider.STATUS_AUTH;
+  }
+
+  get isCancelled(): boolean {
+    return this.statusPay.status === PaymentsProvider.STATUS_CANCEL;
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    const held = this.payService.getCharge();
+    this.charge = Array.isArray(held) ? held[0] : held;
+    this.statusPay = this.payService.statusPayments;
+    void this.loadingService.dismissLoader();
+  }
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY.PAGE, () => {
+      void this.navCtrl.back();
+    });
+  }
+
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = undefined;
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.querySubscription.unsubscribe();
+    this.backButtonSubscription?.unsubscribe();
+  }
+
+  async goToUinPage(): Promise<void> {
+    if (this.isCompletePayment) {
+      this.navCtrl.back();
+      return;
+    }
+    // The payment is still in the payment state.
+    await this.router.navigate(['payment-item'], { replaceUrl: true, queryParams: { isHistory: true } });
+  }
+
+  /** "Оплатить": finds the charge again and opens the pay page for it alone. */
+  async goToPayPage(): Promise<void> {
+    const shown = this.charge;
+    if (!shown) {
+      return;
+    }
+    await this.loadingService.presentLoader(LOADER_WAIT_TEXT);
+    this.event(AnalyticsService.CATEGORY_SEARCH, 'search_uin_start');
+    const outcome = await findChargeAgain(this.client, shown.supplierBillID);
+    switch (outcome.kind) {
+      case 'found':
+        this.event(AnalyticsService.CATEGORY_SEARCH, 'search_uin_found_charge');
+        this.payService.setCharge([shown]);
+        try {
+          await this.router.navigate(['pay'], {
+            replaceUrl: true,
+            queryParams: { chargeId: shown.supplierBillID, kvit: this.statusPay.kvit },
+          });
+        } finally {
+          await this.loadingService.dismissLoader();
+        }
+        return;
+      case 'message':
+        await this.loadingService.dismissLoader();
+        void this.showToast(outcome.text);
+        return;
+      case 'offline':
+        await this.loadingService.dismissLoader();
+        void this.warnInetToast();
+        return;
+      case 'failed':
+        console.log('Pay again search failed', describeFailure(outcome.error));
+        await this.loadingService.dismissLoader();
+        void this.showToast(SEARCH_FAILED_TEXT);
+        void this.analyticsService.sendException(SEARCH_FAILED_EXCEPTION);
+        return;
+    }
+  }
+
+  /** A person's full name in Cyrillic with no legal-form word. */
+  isPayerNameValid(): boolean {
+    const name = this.charge?.chargeData?.payerName;
+    return (
+      typeof name === 'string' &&
+      CYRILLIC_LETTER.test(name) &&
+      FormValidators.isValidFio(name) &&
+      !FormValidators.isCorrectFio(name)
+    );
+  }
+
+  get payerInn(): string {
+    const value = this.charge?.payerDoc?.value;
+    return Array.isArray(value) ? value.join(', ') : (value ?? '');
+  }
+
+  paidDate(): string {
+    return formatDateTime(this.statusPay.date, false);
+  }
+
+  successPicture(): string {
+    return `assets/img/icons/ic_status-success___${this.platformName}.svg`;
+  }
+}

@@ -1,7 +1,20 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { ComponentsModule } from '../../core/controls/components.module';
+import { SharedModule } from '../../core/controls/shared.module';
+import { NoInternetBarComponent } from '../../core/frame/base/no-internet-bar.component';
 import { NalogItemPage } from './nalog-item.page';
 import { PaymentResolver } from './payment.resolver';
 import { PaymentsItemPage } from './payments-item.page';
@@ -19,6 +32,22 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [PaymentsItemPage, NalogItemPage],
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, RouterModule.forChild(routes)],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    NoInternetBarComponent,
+    SharedModule,
+    ComponentsModule,
+    RouterModule.forChild(routes),
+  ],
 })
 export class PaymentItemPageModule {}

@@ -1,8 +1,413 @@
-import { Component } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  NgZone,
+  OnDestroy,
+  ViewChild,
+  ViewEncapsulation,
+  ViewRef,
+  inject,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { Gesture } from '@ionic/core/components';
+import { GestureController } from '@ionic/angular/gesture-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Store } from '@ngxs/store';
+import { addIcons } from 'ionicons';
+import { arrowBack, chevronBack, close } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 
+import { environment } from '../../../environments/environment';
+import { APP_CONFIG } from '../../core/config/app-config';
+import { Charge } from '../../core/data/backend/models';
+import { FnsClientBackEnd } from '../../core/data/backend/fns-client-back-end';
+import { describeFailure } from '../../core/data/backend/redact';
+import { PayService } from '../../core/data/pay/pay.service';
+import { CachingSearchRequestService } from '../../core/data/search-runner/caching-search-request.service';
+import { PaymentRecord } from '../../core/data/storage/records';
+import { PaymentsProvider } from '../../core/data/storage/payments.provider';
+import { SettingsProvider } from '../../core/data/storage/settings.provider';
+import { AddCharges } from '../../core/data/store/charges.state';
+import { BasePage } from '../../core/frame/base/base.page';
+import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.service';
+import { NetworkService } from '../../core/frame/base/network.service';
+import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
+import { AppPlatform } from '../../core/phone/native/adapters';
+import { isSwipeRight } from '../../search/search/swipe-right.directive';
+import { CardSaverService } from '../completion/card-saver.service';
+import { CompletePaymentService } from '../completion/complete-payment.service';
+import { SEARCH_FAILED_EXCEPTION, SEARCH_FAILED_TEXT, findChargeAgain } from './pay-again';
+import { PaymentPoller, PollVerdict } from './payment-poller';
+import {
+  PollSlot,
+  STATUS_CHECK_FAILED_TEXT,
+  chargeListRoute,
+  completionStage,
+  isPassingFailure,
+  paymentEventsOf,
+  statusCheckFailure,
+  statusPictureOf,
+} from './payment-status';
+import { chargesOf, formatDateTime, kvitAmountOf, shownTotalOf } from './payment-view';
+
+export { STATUS_CHECK_FAILED_TEXT, isPassingFailure } from './payment-status';
+
+/** One stored payment with its status; follows a registered one until it is paid or cancelled. */
 @Component({
-  selector: 'app-payments-item',
+  selector: 'app-payment-item',
   standalone: false,
   templateUrl: './payments-item.page.html',
+  styleUrl: './payments-item.page.scss',
+  host: { class: 'payment-item' },
+  encapsulation: ViewEncapsulation.None,
 })
-export class PaymentsItemPage {}
+export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestroy {
+  static readonly STATUS_CONTRACT = PaymentsProvider.STATUS_CONTRACT;
+  static readonly STATUS_AUTH = PaymentsProvider.STATUS_AUTH;
+  static readonly STATUS_CANCEL = PaymentsProvider.STATUS_CANCEL;
+
+  @ViewChild('swipeArea', { read: ElementRef }) swipeArea?: ElementRef<HTMLElement>;
+
+  payment?: PaymentRecord;
+  listCharges: Charge[] = [];
+  kvitAmount = 0;
+  totalAmount = 0;
+  isResult = false;
+  isSaveCard = false;
+  isCompletePayment = false;
+  isHistoryRedirect = false;
+  platformName: 'ios' | 'md';
+  readonly licence = { number: APP_CONFIG.LICENSE_NUMBER, date: APP_CONFIG.LICENSE_DATE };
+
+  /** The repeating status poll, present only while polling. */
+  get poller(): PaymentPoller | undefined {
+    return this.polls.current;
+  }
+
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly subscriptions = new Subscription();
+  // Outside the zone: a running timer must not keep the app from settling.
+  private readonly polls = new PollSlot((start) => this.zone.runOutsideAngular(start));
+  private backButtonSubscription?: Subscription;
+  private swipeGesture?: Gesture;
+  private viewReady = false;
+
+  constructor(
+    analyticsService: AnalyticsService,
+    networkService: NetworkService,
+    changeDetector: ChangeDetectorRef,
+    alertCtrl: AlertController,
+    toastCtrl: ToastController,
+    platform: Platform,
+    appPlatform: AppPlatform,
+    private readonly route: ActivatedRoute,
+    private readonly router: Router,
+    private readonly navCtrl: NavController,
+    private readonly zone: NgZone,
+    private readonly store: Store,
+    private readonly loadingCtrl: LoadingController,
+    private readonly loadingService: LoadingService,
+    private readonly completePaymentService: CompletePaymentService,
+    private readonly cardSaver: CardSaverService,
+    private readonly cachingSearch: CachingSearchRequestService,
+    private readonly payService: PayService,
+    private readonly settingsProvider: SettingsProvider,
+    private readonly fnsClient: FnsClientBackEnd,
+    private readonly gestureCtrl: GestureController,
+  ) {
+    super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'PaymentsItemPage');
+    addIcons({ 'arrow-back': arrowBack, 'chevron-back': chevronBack, close });
+    this.platformName = appPlatform.isIos() ? 'ios' : 'md';
+    this.subscriptions.add(
+      this.route.queryParamMap.subscribe((params) => {
+        this.isResult = params.has('isResult');
+        this.isSaveCard = params.get('isSaveCard') === 'true';
+        this.isCompletePayment = params.get('isCompletePayment') === 'true';
+        this.isHistoryRedirect = params.get('isHistory') === 'true';
+        this.refresh();
+      }),
+    );
+  }
+
+  get status(): number {
+    return Number(this.payment?.status);
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    const payment = this.route.snapshot?.data?.['payment'] as PaymentRecord | undefined;
+    if (!payment) {
+      // Nothing to show (the address was opened without a payment): back to the charges.
+      void this.goToChargeList();
+      return;
+    }
+    this.setPayment(payment);
+    if (this.status === PaymentsItemPage.STATUS_CONTRACT) {
+      this.startPolling();
+    }
+    if (this.routerOutlet) {
+      this.routerOutlet.swipeGesture = false;
+    }
+    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY.PAGE, () => {
+      void this.backAction();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.viewReady = true;
+    const el = this.swipeArea?.nativeElement;
+    if (this.platformName === 'ios' && el) {
+      this.swipeGesture = this.gestureCtrl.create({
+        el,
+        gestureName: 'payment-item-swipe-back',
+        direction: 'x',
+        threshold: 15,
+        onEnd: (detail) => {
+          if (isSwipeRight(detail.deltaX, detail.deltaY)) {
+            this.zone.run(() => void this.handleSwipe());
+          }
+        },
+      });
+      this.swipeGesture.enable(true);
+    }
+  }
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    void this.loadingService.dismissLoader();
+    this.listCharges = chargesOf(this.payment);
+    this.refresh();
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    // The poll itself goes on until its time limit: a later answer still finishes the payment.
+    this.subscriptions.unsubscribe();
+    this.backButtonSubscription?.unsubscribe();
+    this.swipeGesture?.destroy();
+    if (this.routerOutlet) {
+      this.routerOutlet.swipeGesture = true;
+    }
+  }
+
+  /** One background poll. Passing failures keep the poll going; the time limit still ends it. */
+  async _backgroundComplete(): Promise<PollVerdict> {
+    const hash = this.payment?.paymentHash;
+    if (!hash) {
+      return 'stop';
+    }
+    try {
+      const { record, finished } = await this.completePaymentService.completeAndClaim(hash);
+      const stage = completionStage(record);
+      if (stage === 'gone' || !record) {
+        console.log('stop clearInterval', 'no stored payment');
+        return 'stop';
+      }
+      if (stage === 'pending') {
+        return 'continue';
+      }
+      this.stopPolling();
+      this.zone.run(() => this.applyFinal(record, finished));
+      return 'stop';
+    } catch (err) {
+      if (isPassingFailure(err)) {
+        console.log('backgroundComplete failed, polling goes on', describeFailure(err));
+        return 'continue';
+      }
+      console.log('stop clearInterval', describeFailure(err));
+      return 'stop';
+    }
+  }
+
+  /** The manual check ("Уточнить статус платежа"). */
+  async getDataPayment(paymentHash: string | undefined = this.payment?.paymentHash): Promise<void> {
+    if (!paymentHash) {
+      return;
+    }
+    const loading = await this.loadingCtrl.create({ message: LOADER_WAIT_TEXT });
+    await loading.present();
+    try {
+      const { record, finished } = await this.completePaymentService.completeAndClaim(paymentHash);
+      const stage = completionStage(record);
+      if (stage === 'gone' || !record) {
+        void this.showToast(STATUS_CHECK_FAILED_TEXT);
+      } else if (stage === 'final') {
+        this.stopPolling();
+        this.applyFinal(record, finished);
+      }
+    } catch (err) {
+      console.log('getDataPayment failed', describeFailure(err));
+      const failure = statusCheckFailure(err);
+      if (failure.kind === 'offline') {
+        void this.warnInetToast();
+      } else {
+        void this.showToast(failure.text);
+      }
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  _sendPaymentEvent(record: PaymentRecord): void {
+    const { appsFlyer, events } = paymentEventsOf(record);
+    if (!appsFlyer && events.length === 0) {
+      return;
+    }
+    let sending: Promise<unknown>;
+    try {
+      sending = Promise.all([
+        ...(appsFlyer ? [this.analyticsService.sendAppsFlyerEvent(appsFlyer, {})] : []),
+        ...events.map((name) => this.analyticsService.sendEvent(AnalyticsService.CATEGORY_PAYMENT, name)),
+      ]);
+    } catch (err) {
+      sending = Promise.reject(err);
+    }
+    sending.catch((err) => console.log('Event error\n' + (err instanceof Error ? err.message : String(err))));
+  }
+
+  /** "Повторить платёж": finds the first charge again and opens the pay page for all of them. */
+  async goToPayPage(): Promise<void> {
+    this.stopPolling();
+    const first = this.listCharges[0] ?? chargesOf(this.payment)[0];
+    if (!first) {
+      return;
+    }
+    await this.loadingService.presentLoader(LOADER_WAIT_TEXT);
+    this.event(AnalyticsService.CATEGORY_SEARCH, 'search_uin_start');
+    const outcome = await findChargeAgain(this.fnsClient, first.supplierBillID);
+    switch (outcome.kind) {
+      case 'found': {
+        this.event(AnalyticsService.CATEGORY_SEARCH, 'search_uin_found_charge');
+        const found = { ...outcome.charge, findByUIN: true };
+        this.store.dispatch(new AddCharges([found]));
+        this.payService.setCharge(chargesOf(this.payment));
+        try {
+          await this.router.navigate(['pay'], {
+            replaceUrl: true,
+            queryParams: { chargeId: first.supplierBillID, kvit: this.payment?.kvit },
+          });
+        } finally {
+          await this.loadingService.dismissLoader();
+        }
+        return;
+      }
+      case 'message':
+        await this.loadingService.dismissLoader();
+        void this.showToast(outcome.text);
+        return;
+      case 'offline':
+        await this.loadingService.dismissLoader();
+        void this.warnInetToast();
+        return;
+      case 'failed':
+        console.log('Pay again search failed', describeFailure(outcome.error));
+        await this.loadingService.dismissLoader();
+        void this.showToast(SEARCH_FAILED_TEXT);
+        void this.analyticsService.sendException(SEARCH_FAILED_EXCEPTION);
+        return;
+    }
+  }
+
+  /** Opens one charge of a finished payment on the paid charge page. */
+  async redirectToGibddFine(charge: Charge): Promise<void> {
+    if (!this.payment || this.status === PaymentsItemPage.STATUS_CONTRACT) {
+      return;
+    }
+    this.payService.setCharge(charge);
+    const time = this.status === PaymentsItemPage.STATUS_CANCEL ? this.payment.cancelTime : this.payment.authTime;
+    await this.payService.setStatusPayments(this.status, time, this.payment.kvit);
+    if (this.isHistoryRedirect) {
+      await this.router.navigate(['nalog-page'], { replaceUrl: true });
+    } else {
+      await this.router.navigate(['nalog-page'], { queryParams: { isCompletePayment: String(this.isCompletePayment) } });
+    }
+  }
+
+  async goToChargeList(): Promise<void> {
+    let inn: unknown;
+    try {
+      inn = (await this.settingsProvider.get())?.inn;
+    } catch (err) {
+      console.log('Settings could not be read', describeFailure(err));
+    }
+    const { commands, extras } = chargeListRoute(inn);
+    await this.router.navigate(commands, extras);
+  }
+
+  goToPaymentsHistoryPage(): Promise<boolean> {
+    return this.router.navigate(['payment-history'], { replaceUrl: true });
+  }
+
+  goBack(): Promise<boolean> {
+    return this.navCtrl.pop();
+  }
+
+  handleSwipe(): Promise<unknown> {
+    return this.backAction();
+  }
+
+  /** The page's own back action: to the charges after a payment just made, else to the history. */
+  backAction(): Promise<unknown> {
+    return this.isResult ? this.goToChargeList() : this.goToPaymentsHistoryPage();
+  }
+
+  statusPicture(): string {
+    return statusPictureOf(this.status, this.platformName);
+  }
+
+  formatTime(value: unknown): string {
+    return formatDateTime(value);
+  }
+
+  stopPolling(): void {
+    if (this.polls.stop()) {
+      console.log('stop clearInterval');
+    }
+  }
+
+  private startPolling(): void {
+    this.polls.start(
+      { interval: environment.GETPAYMENT_SEND_INTERVAL, timeout: environment.PAYMENT_GET_STATUS_TIMEOUT },
+      () => this._backgroundComplete(),
+    );
+    console.log('start setInterval backgroundComplete');
+  }
+
+  /** A final status seen by the poll or the manual check; only the one that finished it follows up. */
+  private applyFinal(record: PaymentRecord, finished: boolean): void {
+    if (finished) {
+      if (Number(record.status) === PaymentsItemPage.STATUS_AUTH) {
+        // Whichever check saw it paid: the paid charges must not be offered again from the cache.
+        void this.cachingSearch.updateCache(record);
+      }
+      this._sendPaymentEvent(record);
+      if (this.isSaveCard) {
+        void this.cardSaver.saveCardWithPayment(record);
+      }
+    }
+    this.setPayment(record);
+    this.refresh();
+  }
+
+  private setPayment(record: PaymentRecord): void {
+    this.payment = record;
+    this.listCharges = chargesOf(record);
+    this.kvitAmount = kvitAmountOf(record);
+    this.totalAmount = shownTotalOf(record, this.kvitAmount);
+  }
+
+  /** Redraws unless the view is gone (the poll may answer after the page was left). */
+  private refresh(): void {
+    if (this.viewReady && !(this.changeDetector as ViewRef).destroyed) {
+      this.changeDetector.detectChanges();
+    }
+  }
+}

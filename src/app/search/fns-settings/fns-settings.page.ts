@@ -1,13 +1,14 @@
 import { ChangeDetectorRef, Component, OnDestroy, ViewEncapsulation } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { AlertController, Platform, ToastController } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { arrowForward, chevronForward } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { BasePage } from '../../core/frame/base/base.page';
+import { LazyAlertController, LazyToastController } from '../../core/frame/base/lazy-overlays';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { TaxFormValidators } from '../../core/controls/validators';
 import { Settings } from '../../core/data/storage/records';
@@ -52,8 +53,9 @@ export class FnsSettingsPage extends BasePage implements OnDestroy {
     analyticsService: AnalyticsService,
     networkService: NetworkService,
     changeDetector: ChangeDetectorRef,
-    alertCtrl: AlertController,
-    toastCtrl: ToastController,
+    // The start page is the first screen: its overlays load when first shown.
+    alertCtrl: LazyAlertController,
+    toastCtrl: LazyToastController,
     platform: Platform,
     private readonly settingsProvider: SettingsProvider,
     private readonly router: Router,

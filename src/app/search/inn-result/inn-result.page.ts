@@ -1,8 +1,151 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, ViewEncapsulation } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Subscription } from 'rxjs';
 
+import { FnsClientBackEnd } from '../../core/data/backend/fns-client-back-end';
+import { CachingSearchRequestService } from '../../core/data/search-runner/caching-search-request.service';
+import { SearchService } from '../../core/data/search-runner/search.service';
+import { SettingsProvider } from '../../core/data/storage/settings.provider';
+import { FormValidators } from '../../core/controls/validators/form-validators';
+import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
+import { ClipboardAdapter } from '../../core/phone/native/adapters';
+
+export const COPIED_TOAST = 'ИНН скопирован';
+export const REPLACED_TOAST = 'ИНН заменён. Приложение будет искать задолженности по новому ИНН';
+
+/** The INN the lookup found: copy it, search with it, or put it in place of the saved one. */
 @Component({
-  selector: 'app-inn-result',
+  selector: 'app-inn-result.inn-result',
   standalone: false,
   templateUrl: './inn-result.page.html',
+  styleUrl: './inn-result.page.scss',
+  encapsulation: ViewEncapsulation.None,
 })
-export class InnResultPage {}
+export class InnResultPage implements OnDestroy {
+  _inn = '';
+  _fio = '';
+  isInnSaved = false;
+
+  private readonly subscriptions = new Subscription();
+  private backButton?: Subscription;
+  private busy = false;
+
+  constructor(
+    private readonly settingsProvider: SettingsProvider,
+    private readonly searchService: SearchService,
+    private readonly searchCache: CachingSearchRequestService,
+    private readonly clipboard: ClipboardAdapter,
+    private readonly toastCtrl: ToastController,
+    private readonly router: Router,
+    private readonly platform: Platform,
+    route: ActivatedRoute,
+  ) {
+    this.subscriptions.add(
+      route.queryParamMap.subscribe((params) => {
+        this._inn = params.get('inn') ?? '';
+        this._fio = params.get('fio') ?? '';
+      }),
+    );
+    this.settingsProvider.get().then(
+      (settings) => (this.isInnSaved = !!settings?.inn),
+      () => (this.isInnSaved = false),
+    );
+  }
+
+  ionViewDidEnter(): void {
+    this.backButton?.unsubscribe();
+    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY.INN_RESULT, () => {
+      void this.goInnSearch();
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton?.unsubscribe();
+    this.backButton = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.backButton?.unsubscribe();
+  }
+
+  /** The INN for the screen; an address that carries no valid INN shows none. */
+  getInn(): string {
+    return FormValidators.validateInn(this._inn) ? this._inn : '';
+  }
+
+  async copyInnToClipboard(): Promise<void> {
+    const inn = this.getInn();
+    if (!inn) return;
+    try {
+      await this.clipboard.write(inn);
+    } catch {
+      console.error('InnResultPage: clipboard write failed');
+      return;
+    }
+    await this.showToast(COPIED_TOAST, 'success-toast success-toast--copy', 3000);
+  }
+
+  async searchWithFoundInn(): Promise<void> {
+    if (!(await this.save())) return;
+    await this.router.navigateByUrl('/search');
+  }
+
+  async replaceOldInnWithFound(): Promise<void> {
+    const inn = this.getInn();
+    if (!(await this.save())) return;
+    this.refreshSearch(inn);
+    await this.router.navigateByUrl('/settings');
+    await this.showToast(REPLACED_TOAST, 'success-toast success-toast--inn-rewrite', 0);
+  }
+
+  goInnSearchPage(): Promise<boolean> {
+    return this.router.navigateByUrl('/inn-search');
+  }
+
+  goInnSearch(): Promise<boolean> {
+    return this.router.navigateByUrl('/inn-search');
+  }
+
+  /** Saves the INN found with the name it was found for; false when there was nothing to save or it failed. */
+  private async save(): Promise<boolean> {
+    const inn = this.getInn();
+    if (!inn || this.busy) return false;
+    this.busy = true;
+    try {
+      await this.settingsProvider.set({ inn, fio: this._fio });
+      return true;
+    } catch {
+      console.error('InnResultPage: INN not saved');
+      return false;
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /**
+   * The cached answer belongs to the old INN: it is dropped, and the new INN's search runs forced, so
+   * the next list shows the new charges even with the cache on. Its answer and failure stay unseen.
+   */
+  private refreshSearch(inn: string): void {
+    const payerDoc = [{ code: FnsClientBackEnd.DOC_INN, value: [inn] }];
+    this.searchCache
+      .clearCache()
+      .catch(() => undefined)
+      .then(() => this.searchService.run(payerDoc, this.searchService.SEARCH_REQUEST, true))
+      .catch(() => undefined);
+  }
+
+  private async showToast(message: string, cssClass: string, duration: number): Promise<void> {
+    const toast = await this.toastCtrl.create({
+      message,
+      position: 'bottom',
+      cssClass,
+      duration,
+      buttons: duration ? undefined : [{ text: 'Ok', role: 'cancel' }],
+    });
+    await toast.present();
+  }
+}

@@ -1,8 +1,231 @@
-import { Component } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, OnDestroy, OnInit, Optional, ViewRef } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 
+import { FnsClientBackEnd } from '../../core/data/backend/fns-client-back-end';
+import { PayerDocument } from '../../core/data/backend/models';
+import { describeFailure } from '../../core/data/backend/redact';
+import { SearchService } from '../../core/data/search-runner/search.service';
+import { Settings } from '../../core/data/storage/records';
+import { SettingsProvider } from '../../core/data/storage/settings.provider';
+import { BasePage } from '../../core/frame/base/base.page';
+import { NetworkService } from '../../core/frame/base/network.service';
+import { TOAST_DURATION_MS, buildToastOptions } from '../../core/frame/base/toast.service';
+import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
+import { InnForm } from './inn-form';
+import { InnFormValue } from './settings-form.component';
+import { SettingsParams } from './settings-params';
+
+export const INN_SAVED = 'ИНН успешно сохранён';
+export const INN_REPLACED = 'ИНН заменён. Приложение будет искать задолженности по новому ИНН';
+export const INN_NOT_SAVED = 'Не удалось сохранить ИНН. Попробуйте ещё раз';
+
+const innOf = (record: Settings | undefined): string => (typeof record?.inn === 'string' ? record.inn : '');
+
+/** The saved INN, entered or replaced; a save starts a search that skips the cache. */
 @Component({
   selector: 'app-settings',
   standalone: false,
   templateUrl: './settings.page.html',
 })
-export class SettingsPage {}
+export class SettingsPage extends BasePage implements OnInit, AfterViewInit, OnDestroy {
+  settings: Settings = {};
+  prevInn = '';
+  readonly innForm = new InnForm();
+  readonly settingsForm = this.innForm.settingsForm;
+  params: SettingsParams;
+  canGoBack = false;
+
+  private saving = false;
+  private readonly settingsSubscription: Subscription;
+  private readonly backButtonSubscription: Subscription;
+  private paramsNetworkSubscription?: Subscription;
+
+  constructor(
+    analyticsService: AnalyticsService,
+    networkService: NetworkService,
+    changeDetector: ChangeDetectorRef,
+    alertCtrl: AlertController,
+    toastCtrl: ToastController,
+    platform: Platform,
+    private readonly settingsProvider: SettingsProvider,
+    private readonly searchService: SearchService,
+    @Optional() private readonly routerOutlet: IonRouterOutlet | null,
+  ) {
+    super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'SettingsPage');
+    addIcons({ 'arrow-back': arrowBack });
+    this.params = this.buildParams('');
+    this.settingsSubscription = this.settingsProvider.storageObserver.subscribe((record) => this.onSettings(record));
+    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY.PAGE, () =>
+      this.handleBackButtonClick(),
+    );
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    if (this.routerOutlet) {
+      this.routerOutlet.swipeGesture = false;
+    }
+  }
+
+  ngAfterViewInit(): void {
+    this.canGoBack = this.routerOutlet?.canGoBack() ?? false;
+  }
+
+  /** Each entry shows the saved INN afresh. */
+  ionViewWillEnter(): void {
+    this.resetForm();
+  }
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    this.paramsNetworkSubscription?.unsubscribe();
+    this.paramsNetworkSubscription = this.networkService.storageObserver.subscribe((connected) => {
+      this.params.internetConnection = connected;
+      if (!(this.changeDetector as ViewRef).destroyed) {
+        this.changeDetector.detectChanges();
+      }
+    });
+  }
+
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    this.paramsNetworkSubscription?.unsubscribe();
+    this.paramsNetworkSubscription = undefined;
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    if (this.routerOutlet) {
+      this.routerOutlet.swipeGesture = true;
+    }
+    this.backButtonSubscription.unsubscribe();
+    this.settingsSubscription.unsubscribe();
+    this.paramsNetworkSubscription?.unsubscribe();
+  }
+
+  async updateSettings(_value?: InnFormValue): Promise<void> {
+    if (this.settingsForm.invalid) {
+      this.innForm.showErrors();
+      return;
+    }
+    if (this.saving) {
+      return;
+    }
+    const prevInn = this.prevInn;
+    const inn = this.innForm.inn.value;
+    // Only what this page changes is handed over: the store merges it into the newest record,
+    // so a save made elsewhere meanwhile (a payment, the push token) is not undone.
+    const changes: Settings = { isShowOferta: false };
+    if (inn !== prevInn) {
+      // The payer's name belongs to the old INN.
+      changes.fio = '';
+      changes.inn = inn;
+    }
+    this.saving = true;
+    this.params.showBtn = false;
+    let saved: Settings;
+    try {
+      saved = await this.settingsProvider.set(changes);
+    } catch (err) {
+      console.error('SettingsPage: INN not saved', describeFailure(err));
+      // The typed INN stays and may be saved again.
+      this.params.showBtn = true;
+      await this.showToast(INN_NOT_SAVED);
+      return;
+    } finally {
+      this.saving = false;
+    }
+    this.settings = { ...saved };
+    this.prevInn = innOf(saved);
+    this.resetForm();
+    this.params.showBtn = false;
+    this.params.inputError = false;
+    void this.showInnSavedToast(prevInn);
+    if (this.prevInn) {
+      this.event(AnalyticsService.CATEGORY_SETTINGS, 'update_inn_from_settings');
+      // Only the cache matters here: the search page shows the answer.
+      this.searchService
+        .run(this.getPayerInfo(), this.searchService.SEARCH_REQUEST, true)
+        .catch((err) => console.error('SettingsPage: search for the new INN failed', describeFailure(err)));
+    }
+    this.redraw();
+  }
+
+  async showInnSavedToast(prevInn: string = this.prevInn): Promise<void> {
+    const options = prevInn
+      ? buildToastOptions(INN_REPLACED, {
+          cssClass: 'success-toast success-toast--inn-rewrite',
+          duration: TOAST_DURATION_MS,
+          position: 'bottom',
+        })
+      : buildToastOptions(INN_SAVED, {
+          cssClass: 'success-toast success-toast--inn',
+          duration: TOAST_DURATION_MS,
+          position: 'bottom',
+          buttons: [],
+        });
+    try {
+      const toast = await this.toastCtrl.create(options);
+      await toast.present();
+    } catch (err) {
+      console.error('SettingsPage: toast not shown', describeFailure(err));
+    }
+  }
+
+  getPayerInfo(): PayerDocument[] {
+    return [{ code: FnsClientBackEnd.DOC_INN, value: [innOf(this.settings)] }];
+  }
+
+  /** Puts the INN of the last saved record back. */
+  cancelSettings(): void {
+    this.settings = { ...this.settings, inn: this.prevInn };
+    this.resetForm();
+  }
+
+  handleBackButtonClick(): void {
+    if (this.canGoBack && this.routerOutlet) {
+      this.routerOutlet.swipeGesture = true;
+      void this.routerOutlet.pop();
+    }
+  }
+
+  /**
+   * Every saved record becomes the page's copy. While the user is typing, a save made elsewhere
+   * leaves the field and the save button alone; the page's own save and its entry reset them.
+   */
+  private onSettings(record: Settings | undefined): void {
+    this.settings = { ...(record ?? {}) };
+    this.prevInn = innOf(record);
+    if (!this.innForm.inn.dirty) {
+      this.resetForm();
+    }
+    this.redraw();
+  }
+
+  private resetForm(): void {
+    this.params = this.buildParams(this.prevInn);
+    this.innForm.inn.reset(this.prevInn);
+  }
+
+  private buildParams(inn: string): SettingsParams {
+    return {
+      inputError: false,
+      showBtn: inn === '',
+      isShowError: this.innForm.isShowError,
+      internetConnection: this.internetConnection,
+    };
+  }
+
+  private redraw(): void {
+    if (!(this.changeDetector as ViewRef).destroyed) {
+      this.changeDetector.markForCheck();
+    }
+  }
+}

@@ -1,7 +1,7 @@
 import { Component, Input } from '@angular/core';
 import { Router } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular';
 
+import { LazyActionSheetController } from '../../frame/base/lazy-overlays';
 import { AppPlatform } from '../../phone/native/adapters';
 
 export interface OfertaBlockData {
@@ -22,7 +22,7 @@ export class OfertaBlockComponent {
   readonly platformName: 'ios' | 'md';
 
   constructor(
-    private readonly actionSheetCtrl: ActionSheetController,
+    private readonly actionSheetCtrl: LazyActionSheetController,
     private readonly router: Router,
     platform: AppPlatform,
   ) {

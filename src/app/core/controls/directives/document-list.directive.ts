@@ -1,5 +1,6 @@
 import { Directive, EventEmitter, HostListener, Input, Output } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
+
+import { LazyActionSheetController } from '../../frame/base/lazy-overlays';
 
 export interface DocumentType {
   title: string;
@@ -13,7 +14,7 @@ export class DocumentListDirective {
   @Input() selectedDocument: DocumentType | undefined;
   @Output() readonly onSelectDocument = new EventEmitter<DocumentType>();
 
-  constructor(private readonly actionSheetCtrl: ActionSheetController) {}
+  constructor(private readonly actionSheetCtrl: LazyActionSheetController) {}
 
   @HostListener('click')
   async open(): Promise<void> {

@@ -1,17 +1,18 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { Parser } from 'htmlparser2';
+
+let parser: DOMParser | undefined;
 
 /**
- * The text content of an HTML fragment with character references decoded. A tokenizer reads it,
- * so nothing it names is ever loaded or run (no DOM, no images, no handlers).
+ * The text content of an HTML fragment with character references decoded. The browser's own parser
+ * builds a detached document without a browsing context: nothing it names is loaded or run (no
+ * images fetched, no scripts, no handlers), and no entity tables ship with the app.
  */
 export function decodeHtmlText(html: string | null | undefined): string {
   if (html == null || html === '') return '';
-  let text = '';
-  const parser = new Parser({ ontext: (chunk) => (text += chunk) }, { decodeEntities: true });
-  parser.write(String(html));
-  parser.end();
-  return text;
+  parser ??= new DOMParser();
+  // The body start tag first: leading whitespace of the fragment is text there, not skipped.
+  const doc = parser.parseFromString('<!doctype html><body>' + String(html), 'text/html');
+  return doc.body.textContent ?? '';
 }
 
 @Pipe({ name: 'decodeHtmlSpecChar', standalone: false })

@@ -122,21 +122,47 @@ describe('backend client', () => {
     await expect(failing).rejects.toMatchObject({ status: 500 });
   });
 
-  it('keeps the token, the cryptogram and wallet tokens out of every log line', async () => {
+  it('logs every call by its name, HTTP status and result code only, never a body or an answer', async () => {
     await settings.set({ token: 'SECRET-BEARER' });
-    const reg = fns.RegDevice({ deviceID: 'd', appType: 1 });
-    (await expectPost('regdevice')).flush({ token: 'SECRET-NEW' });
+    const reg = fns.RegDevice({ deviceID: 'SECRET-DEVICE', appType: 1 });
+    (await expectPost('regdevice')).flush({ code: 0, token: 'SECRET-NEW' });
     await reg;
-    const pay = fns.Pay({ token: 'SECRET-BEARER', cryptogram: 'SECRET-CRG', googleToken: 'SECRET-G', yandexToken: 'SECRET-Y', appleToken: 'SECRET-A', amount: 100 });
-    (await expectPost('pay')).flush('nope', { status: 502, statusText: 'Bad Gateway' });
-    await expect(pay).rejects.toBeTruthy();
-    const search = fns.Search([]);
+    const search = fns.Search([{ code: '21', value: ['772512345622'] }]);
+    (await expectPost('search')).flush({ code: 0, charges: [{ chargeData: { payerName: 'SECRET-NAME', inn: '7725123456' } }] });
+    await search;
+    const pay = fns.Pay({ token: 'SECRET-BEARER', cryptogram: 'SECRET-CRG', payerParams: { fio: 'SECRET-FIO' } });
+    (await expectPost('pay')).flush({ code: 0, PaReq: 'SECRET-PAREQ', MD: 'SECRET-MD', creq: 'SECRET-CREQ' });
+    await pay;
+    const info = fns.getPaymentInfo('SECRET-HASH');
+    (await expectPost('paymentinfo/SECRET-HASH')).flush({ code: 0, cardData: { cardID: 'SECRET-CARD' } });
+    await info;
+    const push = fns.setPushToken('SECRET-PUSH');
+    (await expectPost('setPushToken')).flush({ code: 5, message: 'SECRET-MESSAGE' });
+    await push;
+    const failing = fns.Pay({ cryptogram: 'SECRET-CRG' });
+    (await expectPost('pay')).flush({ code: 1, details: 'SECRET-DETAILS' }, { status: 502, statusText: 'Bad Gateway' });
+    await expect(failing).rejects.toBeTruthy();
+    const offline = fns.Search([]);
     (await expectPost('search')).error(new ProgressEvent('error'));
-    await expect(search).rejects.toBeTruthy();
-    const all = logged.join('\n');
-    expect(all).toContain('request Pay');
-    expect(all).toContain('error response Pay');
-    expect(all).not.toMatch(/SECRET/);
+    await expect(offline).rejects.toBeTruthy();
+
+    expect(logged.map((line) => JSON.parse(line))).toEqual([
+      ['request RegDevice'],
+      ['response RegDevice', { code: 0 }],
+      ['request Search'],
+      ['response Search', { code: 0 }],
+      ['request Pay'],
+      ['response Pay', { code: 0 }],
+      ['request getPaymentInfo'],
+      ['response getPaymentInfo', { code: 0 }],
+      ['request setPushToken'],
+      ['response setPushToken', { code: 5 }],
+      ['request Pay'],
+      ['error response Pay', { status: 502, code: 1 }],
+      ['request Search'],
+      ['error response Search', { status: 0 }],
+    ]);
+    expect(logged.join('\n')).not.toMatch(/SECRET|772512345622|7725123456/);
   });
 
   describe('a token the backend no longer knows (HTTP 401)', () => {

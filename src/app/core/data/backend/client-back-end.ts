@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../../environments/environment';
+import { apiAddress } from '../../config/api-address';
 import { NetworkAdapter } from '../../phone/native/adapters';
 import { SettingsProvider } from '../storage/settings.provider';
 import {
@@ -16,16 +16,19 @@ import {
   UnlinkCardResponse,
   BackendAnswer,
 } from './models';
-import { describeFailure, redact } from './redact';
+import { describeFailure } from './redact';
 import { TokenRenewal } from './token-renewal';
 
+/** What an answer is logged by: its result code, never its content. */
+function answerSummary(answer: unknown): { code?: unknown } {
+  const code = (answer as { code?: unknown } | null)?.code;
+  return typeof code === 'number' || typeof code === 'string' ? { code } : {};
+}
+
 interface CallOptions {
+  /** The operation's name in the log lines, which carry nothing but it, the HTTP status and the code. */
   logName: string;
-  logData: unknown;
-  /** What the failure line logs; the request data when not given. */
-  failureData?: unknown;
   withToken?: boolean;
-  redactAnswer?: (answer: any) => unknown;
 }
 
 /**
@@ -68,50 +71,39 @@ export class ClientBackEnd {
   }
 
   RegDevice(body: RegDeviceRequest): Promise<RegDeviceResponse> {
-    return this.post<RegDeviceResponse>('regdevice', body, {
-      logName: 'RegDevice',
-      logData: body,
-      withToken: false,
-      redactAnswer: (a) => redact(a),
-    });
+    return this.post<RegDeviceResponse>('regdevice', body, { logName: 'RegDevice', withToken: false });
   }
 
   Search(payerDoc: PayerDocument[]): Promise<SearchResponse> {
     const body: SearchRequest = { payerDoc, depType: this.TYPE_SEARCH };
-    return this.post<SearchResponse>('search', body, { logName: 'Search', logData: payerDoc });
+    return this.post<SearchResponse>('search', body, { logName: 'Search' });
   }
 
   Pay<T = any>(body: object): Promise<T> {
-    return this.post<T>('pay', body, { logName: 'Pay', logData: redact(body) });
+    return this.post<T>('pay', body, { logName: 'Pay' });
   }
 
   getPaymentInfo<T = any>(paymentHash: string): Promise<T> {
     return this.call<T>('GET', 'paymentinfo/' + encodeURIComponent(paymentHash), undefined, {
       logName: 'getPaymentInfo',
-      logData: paymentHash,
     });
   }
 
   unlinkCard(cardID: string | number): Promise<UnlinkCardResponse> {
-    return this.post<UnlinkCardResponse>('unlinkcard', { cardID }, { logName: 'unlinkCard', logData: cardID });
+    return this.post<UnlinkCardResponse>('unlinkcard', { cardID }, { logName: 'unlinkCard' });
   }
 
   sendEmail(subject: string, message: string): Promise<BackendAnswer> {
-    // The message carries the user's name, phone and e-mail: only the subject is logged.
-    return this.post<BackendAnswer>('sendmail', { subject, message }, { logName: 'sendRating', logData: { subject } });
+    return this.post<BackendAnswer>('sendmail', { subject, message }, { logName: 'sendRating' });
   }
 
   setPushToken(ptoken: string): Promise<BackendAnswer> {
-    return this.post<BackendAnswer>('setPushToken', { ptoken }, { logName: 'setPushToken', logData: { ptoken } });
+    return this.post<BackendAnswer>('setPushToken', { ptoken }, { logName: 'setPushToken' });
   }
 
   getSettings(infoApp?: { version?: string }): Promise<SettingsResponse> {
     const body = infoApp === undefined ? {} : { infoApp };
-    const call = this.post<SettingsResponse>('getSettings', body, {
-      logName: 'getSettings',
-      logData: body,
-      failureData: null,
-    });
+    const call = this.post<SettingsResponse>('getSettings', body, { logName: 'getSettings' });
     if (infoApp !== undefined) {
       call.then((answer) => (this.launchSettings = { answer, time: Date.now() }), () => undefined);
     }
@@ -163,23 +155,19 @@ export class ClientBackEnd {
       const rejection: NoInternetRejection = { code: ClientBackEnd.NO_INTERNET_CONNECTION };
       throw rejection;
     }
-    console.log('request ' + options.logName, options.logData);
+    console.log('request ' + options.logName);
     const headers = await this.headers(options.withToken !== false);
-    const url = environment.API_URL + path;
+    const url = apiAddress(path);
     try {
       const answer = await firstValueFrom(
         method === 'GET'
           ? this.http.get<T>(url, { headers })
           : this.http.post<T>(url, JSON.stringify(body), { headers }),
       );
-      console.log('response ' + options.logName, options.redactAnswer ? options.redactAnswer(answer) : answer);
+      console.log('response ' + options.logName, answerSummary(answer));
       return answer;
     } catch (err) {
-      if (options.failureData === null) {
-        console.error('error response ' + options.logName, describeFailure(err));
-      } else {
-        console.error('error response ' + options.logName, options.failureData ?? options.logData, describeFailure(err));
-      }
+      console.error('error response ' + options.logName, describeFailure(err));
       if (!repeated && options.withToken !== false && isDeadToken(err)) {
         return this.renewTokenAndRepeat(headers, err, () => this.call<T>(method, path, body, options, true));
       }

@@ -2,7 +2,7 @@ import { HttpHeaders } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../../environments/environment';
+import { apiAddress } from '../../config/api-address';
 import { ClientBackEnd, isDeadToken } from './client-back-end';
 
 export interface InnLookupAnswer {
@@ -36,6 +36,6 @@ export class FnsClientBackEnd extends ClientBackEnd {
   }
 
   private _postInn(request: object, headers: HttpHeaders): Promise<InnLookupAnswer> {
-    return firstValueFrom(this.http.post<InnLookupAnswer>(environment.API_URL + 'getinn', JSON.stringify(request), { headers }));
+    return firstValueFrom(this.http.post<InnLookupAnswer>(apiAddress('getinn'), JSON.stringify(request), { headers }));
   }
 }

@@ -13,10 +13,40 @@ export interface ChargesRoot {
   charges?: ChargesStateModel;
 }
 
+export interface AddChargesOptions {
+  /**
+   * A charge replaces an earlier one of the list with the same `supplierBillID`, in that one's
+   * place, so a lookup by UIN finds the copy added last (a charge found again by its UIN).
+   */
+  replaceSameUin?: boolean;
+}
+
 /** Replaces the whole list of charges found; a caller that adds appends to the current list first. */
 export class AddCharges {
   static readonly type = '[Charges] Add charges';
-  constructor(public readonly payload: Charge[]) {}
+  constructor(
+    public readonly payload: Charge[],
+    public readonly options: AddChargesOptions = {},
+  ) {}
+}
+
+/** The list with each later charge of a `supplierBillID` put in the place of the earlier one. */
+function latestPerUin(charges: Charge[]): Charge[] {
+  const result: Charge[] = [];
+  const placeOf = new Map<string, number>();
+  for (const charge of charges) {
+    const uin = charge?.supplierBillID;
+    const place = typeof uin === 'string' ? placeOf.get(uin) : undefined;
+    if (place === undefined) {
+      if (typeof uin === 'string') {
+        placeOf.set(uin, result.length);
+      }
+      result.push(charge);
+    } else {
+      result[place] = charge;
+    }
+  }
+  return result;
 }
 
 @State<ChargesStateModel>({
@@ -42,6 +72,7 @@ export class ChargesState {
   @Action(AddCharges)
   addCharges(ctx: StateContext<ChargesStateModel>, action: AddCharges): void {
     // The dispatcher may go on editing its own objects.
-    ctx.setState({ charges: deepCopy(action.payload ?? []) });
+    const charges = action.payload ?? [];
+    ctx.setState({ charges: deepCopy(action.options?.replaceSameUin ? latestPerUin(charges) : charges) });
   }
 }

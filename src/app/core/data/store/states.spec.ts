@@ -135,6 +135,41 @@ describe('store states', () => {
 
       expect(seen).toEqual([undefined, 'один', 'два']);
     });
+
+    it.each([
+      {
+        name: 'a charge found again replaces the older copy in its place',
+        list: [charge('A', 'старый'), charge('B'), charge('A', 'свежий')],
+        expected: ['A:свежий', 'B:Налог'],
+      },
+      {
+        name: 'the last of several copies wins',
+        list: [charge('A', '1'), charge('A', '2'), charge('B'), charge('A', '3')],
+        expected: ['A:3', 'B:Налог'],
+      },
+      { name: 'a new UIN is appended', list: [charge('A'), charge('C', 'новый')], expected: ['A:Налог', 'C:новый'] },
+      {
+        name: 'charges without a UIN are all kept',
+        list: [{ chargeData: { purpose: 'x' } } as Charge, { chargeData: { purpose: 'y' } } as Charge],
+        expected: ['undefined:x', 'undefined:y'],
+      },
+    ])('with replaceSameUin: $name', ({ list, expected }) => {
+      store.dispatch(new AddCharges(list, { replaceSameUin: true }));
+
+      const charges = store.selectSnapshot(ChargesState.getCharges);
+      expect(charges.map((c) => `${c.supplierBillID}:${c.chargeData.purpose}`)).toEqual(expected);
+      const latest = list.filter((c) => c.supplierBillID === 'A').pop();
+      if (latest) {
+        expect(store.selectSnapshot(ChargesState.getCharge)('A')?.chargeData.purpose).toBe(latest.chargeData.purpose);
+      }
+    });
+
+    it('without the option keeps every copy, and the lookup yields the first', () => {
+      store.dispatch(new AddCharges([charge('A', 'старый'), charge('A', 'свежий')]));
+
+      expect(store.selectSnapshot(ChargesState.getCharges)).toHaveLength(2);
+      expect(store.selectSnapshot(ChargesState.getCharge)('A')?.chargeData.purpose).toBe('старый');
+    });
   });
 
   describe('paymentState', () => {

@@ -1,11 +1,15 @@
 import { ChangeDetectorRef, Directive, OnDestroy, OnInit, ViewChild, ViewRef } from '@angular/core';
-import { AlertController, IonContent, Platform, ToastController, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { Platform } from '@ionic/angular/platform';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
+import type { AlertOptions, ToastOptions } from '@ionic/core/components';
 import { Subscription } from 'rxjs';
 
 import { AnalyticsService } from '../../phone/analytics/analytics.service';
 import { MaskableInput } from '../../controls/mask/text-field';
 import { TaxFormValidators } from '../../controls/validators/tax-form-validators';
 import { BACK_BUTTON_PRIORITY, presentAlertWithBackButton } from '../shell/back-button.service';
+import type { OverlayController } from './lazy-overlays';
 import { NetworkService } from './network.service';
 import { buildToastOptions } from './toast.service';
 
@@ -46,8 +50,9 @@ export abstract class BasePage implements OnInit, ViewDidEnter, ViewWillLeave, O
     public analyticsService: AnalyticsService,
     public networkService: NetworkService,
     public changeDetector: ChangeDetectorRef,
-    public alertCtrl: AlertController,
-    public toastCtrl: ToastController,
+    // The framework's controllers, or the lazily loading ones (which keep overlays off a page's own bundle).
+    public alertCtrl: OverlayController<AlertOptions, HTMLIonAlertElement>,
+    public toastCtrl: OverlayController<ToastOptions, HTMLIonToastElement>,
     public platform: Platform,
     public pageName: string,
   ) {

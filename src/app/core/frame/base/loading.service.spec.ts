@@ -1,5 +1,4 @@
-import { LoadingController } from '@ionic/angular';
-
+import { LazyLoadingController } from './lazy-overlays';
 import { LoadingService } from './loading.service';
 
 const tick = (ms = 0) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -65,7 +64,7 @@ describe('LoadingService', () => {
 
   beforeEach(() => {
     ctrl = new FakeLoadingController();
-    service = new LoadingService(ctrl as unknown as LoadingController);
+    service = new LoadingService(ctrl as unknown as LazyLoadingController);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -89,7 +88,7 @@ describe('LoadingService', () => {
 
   it('hides an overlay whose hide came while it was still being prepared', async () => {
     ctrl.createDelay = 20;
-    service = new LoadingService(ctrl as unknown as LoadingController);
+    service = new LoadingService(ctrl as unknown as LazyLoadingController);
     void service.presentLoader('Пожалуйста, подождите...');
     await service.dismissLoader();
     await tick(30);
@@ -109,7 +108,7 @@ describe('LoadingService', () => {
 
   it('recovers when an overlay could not be prepared', async () => {
     ctrl.failNextCreate = true;
-    service = new LoadingService(ctrl as unknown as LoadingController);
+    service = new LoadingService(ctrl as unknown as LazyLoadingController);
     await service.presentLoader();
     expect(ctrl.visibleCount()).toBe(1);
     await service.dismissLoader();

@@ -1,26 +1,26 @@
 import { Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+
+import { LazyLoadingController } from './lazy-overlays';
 
 export const LOADER_WAIT_TEXT = 'Пожалуйста, подождите...';
 
 /**
  * The app's one loading overlay. Showing and hiding are queued and run one after the other in
  * call order, so a hide can never overtake a show that is still being prepared and leave the
- * overlay up for good. After every hide a fresh overlay (spinner, no text) is prepared.
+ * overlay up for good. After every hide a fresh overlay (spinner, no text) is prepared; the first
+ * one is prepared at the first call, so start-up loads no overlay code.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private overlay: Promise<HTMLIonLoadingElement | undefined>;
+  private overlay?: Promise<HTMLIonLoadingElement | undefined>;
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly loadingCtrl: LoadingController) {
-    this.overlay = this.prepare();
-  }
+  constructor(private readonly loadingCtrl: LazyLoadingController) {}
 
   /** Shows the overlay; a given message stays on it until the next hide. */
   presentLoader(message?: string): Promise<void> {
     return this.enqueue(async () => {
-      let loading = await this.overlay;
+      let loading = await (this.overlay ??= this.prepare());
       if (!loading) {
         // The last preparation failed: try once more now.
         this.overlay = this.prepare();

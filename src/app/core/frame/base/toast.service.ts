@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
-import { ToastButton, ToastController, ToastOptions } from '@ionic/angular';
+import type { ToastButton, ToastOptions } from '@ionic/core/components';
+
+import { LazyToastController } from './lazy-overlays';
 
 export interface AppToastOptions {
   cssClass?: string;
@@ -29,7 +31,7 @@ export function buildToastOptions(message: string, options: AppToastOptions = {}
 
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  constructor(private readonly toastCtrl: ToastController) {}
+  constructor(private readonly toastCtrl: LazyToastController) {}
 
   async show(message: string, options: AppToastOptions = {}): Promise<HTMLIonToastElement> {
     const toast = await this.toastCtrl.create(buildToastOptions(message, options));

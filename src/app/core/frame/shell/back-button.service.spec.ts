@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
 
 import { BACK_BUTTON_PRIORITY, BackButtonService } from './back-button.service';
 import { FakeAlertController, flushPromises } from '../testing/fake-alert-controller';

@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
-import { AlertController, AlertOptions, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import type { AlertOptions } from '@ionic/core/components';
 import { Subscription } from 'rxjs';
+
+import { LazyAlertController, OverlayController } from '../base/lazy-overlays';
 
 /**
  * Hardware back-button priorities of the whole app. A press runs exactly one handler: the highest
@@ -38,7 +41,7 @@ export interface AlertBackButtonOptions {
  * removed when the alert closes, whichever way it closes (button, backdrop, code, back press).
  */
 export async function presentAlertWithBackButton(
-  alertCtrl: AlertController,
+  alertCtrl: Pick<OverlayController<AlertOptions, HTMLIonAlertElement>, 'create'>,
   platform: Platform,
   options: AlertOptions,
   back: AlertBackButtonOptions = {},
@@ -71,7 +74,7 @@ export async function presentWithBackButton(
 export class BackButtonService {
   constructor(
     private readonly platform: Platform,
-    private readonly alertCtrl: AlertController,
+    private readonly alertCtrl: LazyAlertController,
   ) {}
 
   /** Registers a handler; unsubscribe the result to remove it. */

@@ -1,9 +1,10 @@
 import { Injectable } from '@angular/core';
-import { AlertController, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 import { environment } from '../../../../environments/environment';
 import { AnalyticsService } from '../../phone/analytics/analytics.service';
 import { DiallerAdapter } from '../../phone/native/adapters';
+import { LazyAlertController } from '../base/lazy-overlays';
 import { BACK_BUTTON_PRIORITY, presentWithBackButton } from './back-button.service';
 
 export const JURIST_ALERT = {
@@ -36,7 +37,7 @@ export function appendPartnerNote(alert: HTMLElement, text: string = JURIST_ALER
 @Injectable({ providedIn: 'root' })
 export class JuristService {
   constructor(
-    private readonly alertCtrl: AlertController,
+    private readonly alertCtrl: LazyAlertController,
     private readonly platform: Platform,
     private readonly dialler: DiallerAdapter,
     private readonly analyticsService: AnalyticsService,

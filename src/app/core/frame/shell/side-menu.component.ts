@@ -1,5 +1,10 @@
 import { Component, Input } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 
 export interface MenuEntry {
   title: string;

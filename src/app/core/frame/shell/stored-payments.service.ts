@@ -1,5 +1,6 @@
 import { Inject, Injectable } from '@angular/core';
 
+import { describeFailure } from '../../data/backend/redact';
 import { AnalyticsService } from '../../phone/analytics/analytics.service';
 import { PaymentRecord } from '../../data/storage/records';
 import { PaymentsProvider } from '../../data/storage/payments.provider';
@@ -67,7 +68,7 @@ export class StoredPaymentsService {
     results.forEach((result, i) => {
       if (result.status === 'rejected') {
         // Stays in status 1 and is tried again at the next start.
-        console.error('Payment completion failed', pending[i].paymentHash, result.reason);
+        console.error('Payment completion failed', describeFailure(result.reason));
       } else if (result.value && Number(result.value.status) !== PaymentsProvider.STATUS_CONTRACT) {
         finished.push(result.value);
       }
@@ -81,7 +82,7 @@ export class StoredPaymentsService {
       try {
         await this.completion.saveCardWithPayment(record);
       } catch (err) {
-        console.error('Card of a finished payment was not kept', record.paymentHash, err);
+        console.error('Card of a finished payment was not kept', describeFailure(err));
       }
     }
     return finished;

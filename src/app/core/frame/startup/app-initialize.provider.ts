@@ -1,6 +1,5 @@
 import { Injectable, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngxs/store';
 
@@ -18,6 +17,7 @@ import { SettingsProvider } from '../../data/storage/settings.provider';
 import { AddCharges } from '../../data/store/charges.state';
 import { LoadingService } from '../base/loading.service';
 import { ToastService } from '../base/toast.service';
+import { LazyAlertController } from '../base/lazy-overlays';
 import { BACK_BUTTON_PRIORITY, presentAlertWithBackButton } from '../shell/back-button.service';
 import { FnsAppInitializer, UpdateInfo } from './app-initializer';
 import { FnsDeviceRegistrationService } from './device-registration.service';
@@ -46,7 +46,7 @@ export class AppInitializeProvider implements StartupRerun {
     private readonly searchCache: CachingSearchRequestService,
     private readonly pushService: PushService,
     private readonly pushProcessor: PushProcessor,
-    private readonly alertController: AlertController,
+    private readonly alertController: LazyAlertController,
     private readonly toastService: ToastService,
     private readonly loadingService: LoadingService,
     private readonly store: Store,
@@ -107,6 +107,9 @@ export class AppInitializeProvider implements StartupRerun {
     try {
       if (!record.token) {
         await this._regDevice(record);
+      } else if (!record.pushToken) {
+        // A token the backend refused or never received is tried again at every start.
+        this._enablePushToken();
       }
       await this.settingsProvider.set(this._appInitializer.startupChanges(record));
       this._appInitializer.forgetLegacyToken();
@@ -125,10 +128,14 @@ export class AppInitializeProvider implements StartupRerun {
   private async _regDevice(record: Settings): Promise<void> {
     try {
       await this.deviceRegistration.regDevice(record);
-      this.pushService.enabled().catch((err) => console.error('push registration failed', describeFailure(err)));
+      this._enablePushToken();
     } catch (err) {
       console.error('Произошла ошибка при регистрации устройства', describeFailure(err));
     }
+  }
+
+  private _enablePushToken(): void {
+    this.pushService.enabled().catch((err) => console.error('push registration failed', describeFailure(err)));
   }
 
   private async _getAppVersion(): Promise<string> {

@@ -156,7 +156,7 @@ export class AppInitializer {
       throw err;
     }
     if (!answer || answer.code !== 0) {
-      console.error('Error get settings', answer);
+      console.error('Error get settings', { code: answer?.code });
       this.analytics.sendException('Не удалось получить настройки для приложения');
       throw new Error('getSettings refused');
     }
@@ -175,7 +175,7 @@ export class AppInitializer {
       payment_methods: s.payment_methods,
     };
     if (!(current ?? record).cryptogramKey) {
-      console.log('[settings debug] cryptogram is here', s.key);
+      console.log('[settings debug] cryptogram is here');
       fields.cryptogramKey = s.key;
     }
     return this.settingsProvider.set(fields);

@@ -1,4 +1,5 @@
-import { AlertButton, AlertController, AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 
 /** An alert as the framework's controller hands it out, with a way to tap its buttons. */
 export class FakeAlert {

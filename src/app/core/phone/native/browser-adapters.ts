@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Device } from '@capacitor/device';
 import { EMPTY, Observable, Subject, filter, fromEvent, map, merge, share, takeUntil, timer } from 'rxjs';
 
@@ -39,6 +39,14 @@ import {
   TrackingTransparencyAdapter,
 } from './adapters';
 import { browserConnectionType, parseBrowserOptions } from './native-mapping';
+import { AddressRules, logRefusedAddress, mayOpenAddress, RefusedAddressError, RefusedBrowserWindow } from './outside-address';
+import { environment } from '../../../../environments/environment';
+
+/** In a browser the app's own files are those of its own address. */
+const browserAddressRules = (): AddressRules => ({
+  loopbackHttp: environment.MODE !== 'Prod',
+  ownBases: [new URL('./', document.baseURI).href],
+});
 
 // Browser implementations: what the app does when it is not installed on a phone.
 // Phone-only services reject (so their callers take their failure path); analytics and
@@ -145,6 +153,10 @@ export class BrowserTrackingTransparencyAdapter extends TrackingTransparencyAdap
 @Injectable()
 export class BrowserSystemBrowserAdapter extends SystemBrowserAdapter {
   async open(url: string): Promise<void> {
+    if (!mayOpenAddress(url, 'system', browserAddressRules())) {
+      logRefusedAddress('system');
+      throw new RefusedAddressError();
+    }
     window.open(url, '_blank', 'noopener');
   }
 }
@@ -251,6 +263,11 @@ class PopupWindow implements InAppBrowserWindow {
 @Injectable()
 export class BrowserInAppBrowserAdapter extends InAppBrowserAdapter {
   create(url: string, target?: string, options?: string): InAppBrowserWindow {
+    const opener = target === '_system' ? 'system' : 'inApp';
+    if (!mayOpenAddress(url, opener, browserAddressRules())) {
+      logRefusedAddress(opener);
+      return new RefusedBrowserWindow();
+    }
     if (target !== '_system' && parseBrowserOptions(options)['hidden'] === 'yes') {
       // A hidden page would be useless here: no script can reach into it.
       return new PopupWindow(null, url);

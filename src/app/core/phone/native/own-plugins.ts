@@ -30,10 +30,6 @@ export interface ApplePayPlugin {
   completeLastTransaction(options: { status: 'success' | 'failure' }): Promise<void>;
 }
 
-export interface CodeScannerPlugin {
-  scan(options: Record<string, unknown>): Promise<{ cancelled: boolean; text: string; format?: string }>;
-}
-
 export interface CardScannerPlugin {
   canScan(): Promise<{ canScan: boolean }>;
   scan(options: Record<string, unknown>): Promise<{
@@ -47,5 +43,4 @@ export interface CardScannerPlugin {
 export const GoogleAnalytics = registerPlugin<GoogleAnalyticsPlugin>('GoogleAnalytics');
 export const GooglePay = registerPlugin<GooglePayPlugin>('GooglePay');
 export const ApplePay = registerPlugin<ApplePayPlugin>('ApplePay');
-export const CodeScanner = registerPlugin<CodeScannerPlugin>('CodeScanner');
 export const CardScanner = registerPlugin<CardScannerPlugin>('CardScanner');

@@ -2,19 +2,14 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { Camera } from '@capacitor/camera';
-import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
 import { Keyboard } from '@capacitor/keyboard';
 import { Network } from '@capacitor/network';
-import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { Badge } from '@capawesome/capacitor-badge';
-import { File } from '@awesome-cordova-plugins/file';
-import { InAppBrowser, InAppBrowserObject } from '@awesome-cordova-plugins/in-app-browser';
-import { Observable, Subject, map } from 'rxjs';
+import type { InAppBrowserObject } from '@awesome-cordova-plugins/in-app-browser';
+import { Observable, Subject, from, map, switchMap } from 'rxjs';
 
 import {
   AndroidPermissionsAdapter,
@@ -71,10 +66,25 @@ import {
   trackingAuthorized,
   trackingStateOf,
 } from './native-mapping';
+import { scanWithPlugin } from './code-scanner';
+import { AddressRules, logRefusedAddress, mayOpenAddress, RefusedAddressError, RefusedBrowserWindow } from './outside-address';
+import { environment } from '../../../../environments/environment';
+
+/** On the phone the app's own files lie in the app package's web folder. */
+async function phoneAddressRules(): Promise<AddressRules> {
+  const root = (await loadFile().catch(() => undefined))?.applicationDirectory;
+  return { loopbackHttp: environment.MODE !== 'Prod', ownBases: root ? [appWebDirectory(root)] : [] };
+}
+
+function appWebDirectory(root: string): string {
+  // Capacitor ships the web files in the "public" folder of the app package.
+  return `${root.endsWith('/') ? root : `${root}/`}public/`;
+}
 
 // Phone implementations: Capacitor plugins, the Cordova in-app browser and file plugins,
 // and this app's own plugins (own-plugins.ts). The plugins of analytics, attribution, the
-// tracking question, the wallets and the scanners are loaded on first use, off the start-up path.
+// tracking question, push and the icon badge, the wallets and the scanners are loaded on first use,
+// off the start-up path.
 
 /** A module loaded once, on the first call that needs it. */
 function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
@@ -95,6 +105,14 @@ const trackingTransparency = onFirstUse(() =>
   import('@capgo/capacitor-app-tracking-transparency').then((m) => m.AppTrackingTransparency),
 );
 const ownPlugins = onFirstUse(() => import('./own-plugins'));
+const pushNotifications = onFirstUse(() => import('@capacitor/push-notifications').then((m) => m.PushNotifications));
+const badge = onFirstUse(() => import('@capawesome/capacitor-badge').then((m) => m.Badge));
+
+// Plugins that only some screens need are loaded on their first use, not at start-up.
+const loadInAppBrowser = () => import('@awesome-cordova-plugins/in-app-browser').then((m) => m.InAppBrowser);
+const loadClipboard = () => import('@capacitor/clipboard').then((m) => m.Clipboard);
+const loadCamera = () => import('@capacitor/camera').then((m) => m.Camera);
+const loadFile = () => import('@awesome-cordova-plugins/file').then((m) => m.File);
 
 @Injectable()
 export class PhoneAppPlatform extends AppPlatform {
@@ -222,7 +240,11 @@ export class PhoneTrackingTransparencyAdapter extends TrackingTransparencyAdapte
 @Injectable()
 export class PhoneSystemBrowserAdapter extends SystemBrowserAdapter {
   async open(url: string): Promise<void> {
-    InAppBrowser.create(url, '_system');
+    if (!mayOpenAddress(url, 'system', await phoneAddressRules())) {
+      logRefusedAddress('system');
+      throw new RefusedAddressError();
+    }
+    (await loadInAppBrowser()).create(url, '_system');
   }
 }
 
@@ -261,11 +283,11 @@ export class PhoneShareAdapter extends ShareAdapter {
 @Injectable()
 export class PhoneClipboardAdapter extends ClipboardAdapter {
   write(text: string): Promise<void> {
-    return Clipboard.write({ string: text });
+    return loadClipboard().then((clipboard) => clipboard.write({ string: text }));
   }
 
   async read(): Promise<string> {
-    return (await Clipboard.read()).value ?? '';
+    return (await (await loadClipboard()).read()).value ?? '';
   }
 }
 
@@ -273,22 +295,25 @@ export class PhoneClipboardAdapter extends ClipboardAdapter {
 export class PhoneDiallerAdapter extends DiallerAdapter {
   async call(number: string): Promise<void> {
     // The system opens "tel:" with the default dialler, no chooser.
-    InAppBrowser.create(`tel:${number.replace(/[^\d+]/g, '')}`, '_system');
+    (await loadInAppBrowser()).create(`tel:${number.replace(/[^\d+]/g, '')}`, '_system');
   }
 }
 
+/** The browser window opens once the plugin has loaded; calls made before wait for it. */
 class CordovaBrowserWindow implements InAppBrowserWindow {
   constructor(
-    private readonly browser: InAppBrowserObject,
+    private readonly browser: Promise<InAppBrowserObject>,
     private readonly zone: NgZone,
   ) {}
 
   on(type: InAppBrowserEventType): Observable<InAppBrowserEvent> {
     // The plugin calls back outside Angular's zone.
     return new Observable<InAppBrowserEvent>((subscriber) => {
-      const sub = this.browser
-        .on(type)
-        .pipe(map((e): InAppBrowserEvent => ({ type, url: e.url ?? '', code: e.code, message: e.message })))
+      const sub = from(this.browser)
+        .pipe(
+          switchMap((browser) => browser.on(type)),
+          map((e): InAppBrowserEvent => ({ type, url: e.url ?? '', code: e.code, message: e.message })),
+        )
         .subscribe({
           next: (e) => this.zone.run(() => subscriber.next(e)),
           error: (err) => this.zone.run(() => subscriber.error(err)),
@@ -298,12 +323,32 @@ class CordovaBrowserWindow implements InAppBrowserWindow {
   }
 
   async executeScript(script: { code: string }): Promise<unknown[]> {
-    const result = await this.browser.executeScript({ code: script.code });
+    const result = await (await this.browser).executeScript({ code: script.code });
     return Array.isArray(result) ? result : [result];
   }
 
   close(): void {
-    this.browser.close();
+    this.browser.then(
+      (browser) => browser.close(),
+      () => undefined,
+    );
+  }
+}
+
+/** A window whose address is still being checked: it becomes the real window or a refused one. */
+class PendingBrowserWindow implements InAppBrowserWindow {
+  constructor(private readonly window: Promise<InAppBrowserWindow>) {}
+
+  on(type: InAppBrowserEventType): Observable<InAppBrowserEvent> {
+    return from(this.window).pipe(switchMap((window) => window.on(type)));
+  }
+
+  async executeScript(script: { code: string }): Promise<unknown[]> {
+    return (await this.window).executeScript(script);
+  }
+
+  close(): void {
+    this.window.then((window) => window.close());
   }
 }
 
@@ -312,19 +357,28 @@ export class PhoneInAppBrowserAdapter extends InAppBrowserAdapter {
   private readonly zone = inject(NgZone);
 
   create(url: string, target?: string, options?: string): InAppBrowserWindow {
-    return new CordovaBrowserWindow(InAppBrowser.create(url, target, options), this.zone);
+    const opener = target === '_system' ? 'system' : 'inApp';
+    const window = phoneAddressRules().then((rules): InAppBrowserWindow => {
+      if (!mayOpenAddress(url, opener, rules)) {
+        logRefusedAddress(opener);
+        return new RefusedBrowserWindow();
+      }
+      const browser = loadInAppBrowser().then((plugin) => plugin.create(url, target, options));
+      browser.catch((err) => console.error('In-app browser could not be opened', err));
+      return new CordovaBrowserWindow(browser, this.zone);
+    });
+    return new PendingBrowserWindow(window);
   }
 }
 
 @Injectable()
 export class PhoneAppFilesAdapter extends AppFilesAdapter {
   async webDirectory(): Promise<string> {
-    const root = File.applicationDirectory;
+    const root = (await loadFile()).applicationDirectory;
     if (!root) {
       throw new Error('The app directory is not available');
     }
-    // Capacitor ships the web files in the "public" folder of the app package.
-    return `${root.endsWith('/') ? root : `${root}/`}public/`;
+    return appWebDirectory(root);
   }
 }
 
@@ -332,43 +386,53 @@ export class PhoneAppFilesAdapter extends AppFilesAdapter {
 export class PhonePushAdapter extends PushAdapter {
   private readonly zone = inject(NgZone);
   private readonly incoming = new Subject<PushMessage>();
-  readonly messages$: Observable<PushMessage> = this.incoming.asObservable();
+  private listening?: Promise<unknown>;
+  /** The plugin is loaded and its listeners added at the first subscription. */
+  readonly messages$: Observable<PushMessage> = new Observable<PushMessage>((subscriber) => {
+    this.listening ??= this.listen().catch((err) => {
+      this.listening = undefined;
+      subscriber.error(err);
+    });
+    return this.incoming.subscribe(subscriber);
+  });
 
-  constructor() {
-    super();
-    void PushNotifications.addListener('pushNotificationReceived', (n) =>
+  private async listen(): Promise<void> {
+    const plugin = await pushNotifications();
+    await plugin.addListener('pushNotificationReceived', (n) =>
       this.zone.run(() => this.incoming.next(pushMessageFrom(n, false))),
     );
-    void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+    // A notice tapped while the app was closed is kept by the plugin until this listener comes.
+    await plugin.addListener('pushNotificationActionPerformed', (action) =>
       this.zone.run(() => this.incoming.next(pushMessageFrom(action.notification, true))),
     );
   }
 
   async hasPermission(): Promise<boolean> {
-    const { receive } = await PushNotifications.checkPermissions();
+    const { receive } = await (await pushNotifications()).checkPermissions();
     return receive === 'granted';
   }
 
   async requestPermission(): Promise<boolean> {
-    const { receive } = await PushNotifications.requestPermissions();
+    const { receive } = await (await pushNotifications()).requestPermissions();
     return receive === 'granted';
   }
 
-  getToken(): Promise<string> {
+  async getToken(): Promise<string> {
+    const plugin = await pushNotifications();
     return new Promise<string>((resolve, reject) => {
       const handles: Array<Promise<{ remove: () => Promise<void> }>> = [];
       const done = () => handles.forEach((h) => void h.then((x) => x.remove()));
       handles.push(
-        PushNotifications.addListener('registration', (token) => {
+        plugin.addListener('registration', (token) => {
           done();
           resolve(token.value);
         }),
-        PushNotifications.addListener('registrationError', (err) => {
+        plugin.addListener('registrationError', (err) => {
           done();
           reject(new Error(err.error));
         }),
       );
-      PushNotifications.register().catch((err) => {
+      plugin.register().catch((err) => {
         done();
         reject(err);
       });
@@ -376,15 +440,16 @@ export class PhonePushAdapter extends PushAdapter {
   }
 
   async getBadgeCount(): Promise<number> {
-    const { count } = await Badge.get();
+    const { count } = await (await badge()).get();
     return count;
   }
 
   async setBadgeCount(count: number): Promise<void> {
+    const plugin = await badge();
     if (count === 0) {
-      await Badge.clear();
+      await plugin.clear();
     } else {
-      await Badge.set({ count });
+      await plugin.set({ count });
     }
   }
 }
@@ -485,8 +550,9 @@ export class PhoneApplePayAdapter extends ApplePayAdapter {
 
 @Injectable()
 export class PhoneCodeScannerAdapter extends CodeScannerAdapter {
-  async scan(options: CodeScannerOptions): Promise<CodeScanResult> {
-    return (await ownPlugins()).CodeScanner.scan({ ...options });
+  /** Only the formats reach the plugin: its screen has its own torch button, prompt and sound. */
+  scan(options: CodeScannerOptions): Promise<CodeScanResult> {
+    return scanWithPlugin(options, Capacitor.getPlatform());
   }
 }
 
@@ -505,12 +571,12 @@ export class PhoneCardScannerAdapter extends CardScannerAdapter {
 @Injectable()
 export class PhoneAndroidPermissionsAdapter extends AndroidPermissionsAdapter {
   async checkCameraPermission(): Promise<{ hasPermission: boolean }> {
-    const { camera } = await Camera.checkPermissions();
+    const { camera } = await (await loadCamera()).checkPermissions();
     return { hasPermission: camera === 'granted' };
   }
 
   async requestCameraPermission(): Promise<{ hasPermission: boolean }> {
-    const { camera } = await Camera.requestPermissions({ permissions: ['camera'] });
+    const { camera } = await (await loadCamera()).requestPermissions({ permissions: ['camera'] });
     return { hasPermission: camera === 'granted' };
   }
 }

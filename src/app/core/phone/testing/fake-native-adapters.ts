@@ -1,5 +1,5 @@
 import { Injectable, NgZone, Provider, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Observable, Subject, fromEvent, merge } from 'rxjs';
 
 import {
@@ -44,6 +44,10 @@ import {
 } from '../native/adapters';
 import { browserConnectionType, parseBrowserOptions, trackingStateOf } from '../native/native-mapping';
 import type { AppTrackingStatus as TrackingAuthorizationStatus } from '@capgo/capacitor-app-tracking-transparency';
+import { AddressRules, logRefusedAddress, mayOpenAddress, RefusedAddressError, RefusedBrowserWindow } from '../native/outside-address';
+
+/** The real adapters' rule, plus plain http to this machine: the e2e build talks to the development backend. */
+const fakeAddressRules = (): AddressRules => ({ loopbackHttp: true, ownBases: [new URL('./', document.baseURI).href] });
 
 // Recording fakes of every phone service, steered by Playwright tests (see README.md here).
 // Only the e2e build uses this file, in place of native-adapters.ts.
@@ -279,6 +283,10 @@ export class FakeTrackingTransparencyAdapter extends TrackingTransparencyAdapter
 export class FakeSystemBrowserAdapter extends SystemBrowserAdapter {
   async open(url: string): Promise<void> {
     record('SystemBrowser', 'open', redactUrl(url));
+    if (!mayOpenAddress(url, 'system', fakeAddressRules())) {
+      logRefusedAddress('system');
+      throw new RefusedAddressError();
+    }
   }
 }
 
@@ -383,9 +391,48 @@ class FakeBrowserWindow implements InAppBrowserWindow {
     this.frame.addEventListener('load', () => inZone(() => this.onFrameLoad()));
     this.host.append(bar, this.frame);
     document.body.appendChild(this.host);
-    this.frame.src = url;
+    if (!this.postHandOverPage(url)) {
+      this.frame.src = url;
+    }
     // As on the phone, the first loadstart comes after create() has returned.
     setTimeout(() => inZone(() => this.loadStart(url)));
+  }
+
+  /**
+   * A self-posting page given as a data: address (the 3-D Secure hand-over) would inherit the
+   * app's Content-Security-Policy inside this iframe, which blocks its inline script; on a phone it
+   * is a page of its own. So its form is posted into the frame from here, as the page itself would.
+   */
+  private postHandOverPage(url: string): boolean {
+    const match = /^data:text\/html;base64,(.*)$/i.exec(url);
+    if (!match || !this.host) {
+      return false;
+    }
+    let page: Document;
+    try {
+      page = new DOMParser().parseFromString(atob(match[1]), 'text/html');
+    } catch {
+      return false;
+    }
+    const source = page.querySelector('form');
+    if (!source || !page.querySelector('script')) {
+      return false;
+    }
+    const form = document.createElement('form');
+    form.method = source.getAttribute('method') ?? 'post';
+    form.action = source.getAttribute('action') ?? '';
+    form.target = FAKE_BROWSER_FRAME_NAME;
+    form.style.display = 'none';
+    for (const input of Array.from(source.querySelectorAll('input'))) {
+      const copy = document.createElement('input');
+      copy.type = 'hidden';
+      copy.name = input.name;
+      copy.value = input.value;
+      form.appendChild(copy);
+    }
+    this.host.appendChild(form);
+    form.submit();
+    return true;
   }
 
   on(type: InAppBrowserEventType): Observable<InAppBrowserEvent> {
@@ -504,6 +551,11 @@ export class FakeInAppBrowserAdapter extends InAppBrowserAdapter {
 
   create(url: string, target = '_self', options = ''): InAppBrowserWindow {
     record('InAppBrowser', 'create', redactUrl(url), target, options);
+    const opener = target === '_system' ? 'system' : 'inApp';
+    if (!mayOpenAddress(url, opener, fakeAddressRules())) {
+      logRefusedAddress(opener);
+      return new RefusedBrowserWindow();
+    }
     const win = new FakeBrowserWindow(url, target, parseBrowserOptions(options)['hidden'] === 'yes');
     windows.push(win);
     return win;

@@ -1,0 +1,25 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-home',
+  standalone: false,
+  template: `
+    <ion-header [translucent]="true">
+      <ion-toolbar>
+        <ion-title>Blank</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [fullscreen]="true">
+      <div id="container" class="bench-first-screen">
+        <strong>Ready to create an app?</strong>
+        <p>Start with Ionic UI Components</p>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    #container { text-align: center; position: absolute; left: 0; right: 0; top: 50%; transform: translateY(-50%); }
+    #container strong { font-size: 20px; line-height: 26px; }
+    #container p { font-size: 16px; line-height: 22px; color: #8c8c8c; margin: 0; }
+  `,
+})
+export class HomePage {}

@@ -1,0 +1,253 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+
+import faqFile from '../../../assets/faq.json';
+import { APP_CONFIG } from '../../core/config/app-config';
+import { FaqListComponent } from '../../core/controls/blocks/faq-list.component';
+import { formatSupportPhone } from '../../core/controls/blocks/help-button-block.component';
+import { SharedModule } from '../../core/controls/shared.module';
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
+import { AppPlatform, DeviceAdapter, DiallerAdapter, InAppBrowserAdapter } from '../../core/phone/native/adapters';
+import { httpsAddress, openInSystemBrowser } from '../external-link';
+import { AboutPage, shownAddress } from './about.page';
+import { FaqPage } from './faq.page';
+import { HelpPage, versionLine } from './help.page';
+import { LEGAL_DETAILS } from './legal-text';
+import { TextOfertaPage } from './text-oferta.page';
+import { TextPersoPage } from './text-perso.page';
+// The pages are compiled in their module's scope.
+import './help.module';
+
+const NBSP = '\u00a0';
+
+function base() {
+  const order: string[] = [];
+  const analytics = {
+    sendView: vi.fn(),
+    sendEvent: vi.fn((c: string, a: string) => void order.push(`event ${c}/${a}`)),
+  };
+  const network = { isConnect: () => true, storageObserver: new Subject<boolean>() };
+  const browser = { open: vi.fn(async (url: string) => void order.push('open ' + url)) };
+  const args = [analytics, network, { detectChanges: vi.fn() }, {}, {}, {}] as unknown as [never, never, never, never, never, never];
+  return { order, analytics, browser, args };
+}
+
+const flushPromises = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('FAQ file', () => {
+  const items = (faqFile as { items: Array<Record<string, unknown>> }).items;
+  const supportPhone = formatSupportPhone(APP_CONFIG.SUPPORT_PHONE).replaceAll(NBSP, ' ');
+
+  it('holds eleven plain-text questions and answers and nothing else', () => {
+    expect(Object.keys(faqFile)).toEqual(['items']);
+    expect(items).toHaveLength(11);
+    for (const item of items) {
+      expect(Object.keys(item).sort()).toEqual(['text', 'title']);
+      for (const value of [item['title'], item['text']]) {
+        expect(typeof value).toBe('string');
+        expect((value as string).trim().length).toBeGreaterThan(10);
+        expect(value).not.toMatch(/[<>\r\n]|&[a-z#0-9]+;/i);
+      }
+    }
+    expect(new Set(items.map((i) => i['title'])).size).toBe(11);
+  });
+
+  it.each([
+    [6, 'saving a card failed'],
+    [8, 'a receipt did not arrive'],
+    [9, 'a paper payment order'],
+  ])('answer %i (%s) gives the configured support mail and phone', (index) => {
+    const text = items[index]['text'] as string;
+    expect(text).toContain(APP_CONFIG.SUPPORT_EMAIL);
+    expect(text).toContain(supportPhone);
+  });
+
+  it('shows every answer as the file gives it, as text only', () => {
+    TestBed.configureTestingModule({
+      imports: [SharedModule],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: AnalyticsService, useValue: {} },
+        { provide: DiallerAdapter, useValue: {} },
+        { provide: InAppBrowserAdapter, useValue: {} },
+        { provide: DeviceAdapter, useValue: {} },
+        { provide: AppPlatform, useValue: { isIos: () => false, isAndroid: () => true } },
+      ],
+    });
+    const fixture = TestBed.createComponent(FaqListComponent);
+    fixture.detectChanges();
+    TestBed.inject(HttpTestingController).expectOne('assets/faq.json').flush(structuredClone(faqFile));
+    fixture.detectChanges();
+    fixture.componentInstance.information.forEach((_, i) => fixture.componentInstance.toggleItem(i));
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const answers = Array.from(el.querySelectorAll('.accordion__text'));
+    expect(answers.map((a) => a.textContent)).toEqual(items.map((i) => i['text']));
+    expect(answers.every((a) => a.children.length === 0)).toBe(true);
+    expect(Array.from(el.querySelectorAll('.accordion__title')).map((t) => t.textContent)).toEqual(items.map((i) => i['title']));
+  });
+});
+
+describe('FAQ markup from the file', () => {
+  it('reaches the page without scripts, event handlers or javascript: links', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      imports: [SharedModule],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: AnalyticsService, useValue: {} },
+        { provide: DiallerAdapter, useValue: {} },
+        { provide: InAppBrowserAdapter, useValue: {} },
+        { provide: DeviceAdapter, useValue: {} },
+        { provide: AppPlatform, useValue: { isIos: () => false, isAndroid: () => true } },
+      ],
+    });
+    const w = window as unknown as { __faqRan?: boolean };
+    delete w.__faqRan;
+    const fixture = TestBed.createComponent(FaqListComponent);
+    fixture.detectChanges();
+    TestBed.inject(HttpTestingController)
+      .expectOne('assets/faq.json')
+      .flush({
+        items: [
+          { title: 'Вопрос <script>window.__faqRan = true</script>', text: 'Ответ <b>жирный</b><script>window.__faqRan = true</script>' },
+          { title: '<img src="x" onerror="window.__faqRan = true">Картинка', text: '<p onclick="window.__faqRan = true" onmouseover="x()">Абзац</p>' },
+          { title: 'Ссылка', text: '<a href="javascript:window.__faqRan=true">нажми</a> <a href="JaVaScRiPt:alert(1)">и тут</a>' },
+          { title: 'Без ответа' },
+        ],
+      });
+    fixture.detectChanges();
+    fixture.componentInstance.information.forEach((_, i) => fixture.componentInstance.toggleItem(i));
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+
+    expect(el.querySelectorAll('script')).toHaveLength(0);
+    const attributes = Array.from(el.querySelectorAll('*')).flatMap((node) => Array.from(node.attributes));
+    expect(attributes.filter((a) => a.name.toLowerCase().startsWith('on'))).toEqual([]);
+    const hrefs = Array.from(el.querySelectorAll('a')).map((a) => a.getAttribute('href') ?? '');
+    expect(hrefs.filter((h) => /^\s*javascript:/i.test(h))).toEqual([]);
+    // Links are left alone: a click would only ask the test page to navigate.
+    el.querySelectorAll<HTMLElement>('.accordion__text *:not(a)').forEach((node) => node.click());
+    expect(w.__faqRan).toBeUndefined();
+    // Harmless markup still shows; an item without an answer opens to an empty one.
+    expect(el.querySelector('.accordion__text b')?.textContent).toBe('жирный');
+    const texts = Array.from(el.querySelectorAll('.accordion__text')).map((t) => t.textContent?.trim());
+    expect(texts[3]).toBe('');
+  });
+});
+
+describe('outside links', () => {
+  it.each([
+    ['https://example.invalid/kalmeron/', true],
+    ['HTTPS://EXAMPLE.INVALID/', true],
+    ['http://example.invalid/', false],
+    ['javascript:alert(1)', false],
+    [' javascript:alert(1)', false],
+    ['mailto:support@example.invalid', false],
+    ['tel:+78000000000', false],
+    ['data:text/html,<b>x</b>', false],
+    ['//example.invalid/', false],
+    ['not an address', false],
+    ['', false],
+    [undefined, false],
+    [42, false],
+  ])('%j opens: %s', async (url, opens) => {
+    const h = base();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(httpsAddress(url) !== null).toBe(opens);
+    expect(await openInSystemBrowser(h.browser as never, url)).toBe(opens);
+    expect(h.browser.open).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
+  it('a browser that fails to open is reported, not thrown', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const browser = { open: vi.fn(async () => Promise.reject(new Error('no browser'))) };
+    await expect(openInSystemBrowser(browser as never, 'https://example.invalid/')).resolves.toBe(false);
+  });
+
+  it('every address the help pages and legal texts open is https:', () => {
+    const addresses = [
+      APP_CONFIG.DEVELOPER_URL,
+      APP_CONFIG.INSTITUTION_URL,
+      LEGAL_DETAILS.institutionOfferUrl,
+      LEGAL_DETAILS.webSiteUrl,
+      LEGAL_DETAILS.statePortalUrl,
+      ...Object.values(APP_CONFIG.OTHER_APP_LINKS),
+    ];
+    expect(addresses.filter((url) => httpsAddress(url) === null)).toEqual([]);
+  });
+
+  it('the about page sends "call_open_" and the address before the browser opens, for both companies', async () => {
+    const h = base();
+    const page = new AboutPage(...h.args, { getVersion: async () => '2.1.0' } as never, h.browser as never, {} as never, {
+      isIos: () => false,
+    } as never);
+    await page.openLink(page.kalmeronUrl);
+    await page.openLink(page.treventaUrl);
+    expect(h.order).toEqual([
+      'event Support/call_open_' + APP_CONFIG.DEVELOPER_URL,
+      'open ' + APP_CONFIG.DEVELOPER_URL,
+      'event Support/call_open_' + APP_CONFIG.INSTITUTION_URL,
+      'open ' + APP_CONFIG.INSTITUTION_URL,
+    ]);
+    expect(shownAddress('https://example.invalid/kalmeron/')).toBe('example.invalid/kalmeron');
+  });
+});
+
+describe('version line', () => {
+  it.each([
+    ['2.1.0', 'Версия 2.1.0'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('%j gives %j', (version, line) => {
+    expect(versionLine(version)).toBe(line);
+  });
+
+  it.each([
+    { answer: () => Promise.resolve('2.1.0'), version: '2.1.0', line: 'Версия 2.1.0' },
+    { answer: () => Promise.reject(new Error('not on a phone')), version: '', line: '' },
+  ])('the help page keeps version $version and the product name once the app info answered', async ({ answer, version, line }) => {
+    const h = base();
+    const page = new HelpPage(...h.args, { getVersion: answer } as never);
+    expect(page.appName).toBe('');
+    page.ngOnInit();
+    await flushPromises();
+    expect(page.version).toBe(version);
+    expect(page.versionLine).toBe(line);
+    expect(page.appName).toBe('Дорвик');
+  });
+
+  it.each([
+    { ios: true, answer: () => Promise.resolve('3.0.1'), version: '3.0.1', platformName: 'ios' },
+    { ios: false, answer: () => Promise.reject(new Error('not on a phone')), version: '', platformName: 'md' },
+  ])('the about page shows version $version and the $platformName globe', async ({ ios, answer, version, platformName }) => {
+    const h = base();
+    const page = new AboutPage(...h.args, { getVersion: answer } as never, h.browser as never, {} as never, {
+      isIos: () => ios,
+    } as never);
+    page.ngOnInit();
+    await flushPromises();
+    expect(page.version).toBe(version);
+    expect(page.platformName).toBe(platformName);
+  });
+});
+
+describe('analytics views of the help pages', () => {
+  it('the FAQ page counts as the about page; the legal texts have their own names', () => {
+    const h = base();
+    const pages = [
+      new HelpPage(...h.args, { getVersion: async () => '1' } as never),
+      new AboutPage(...h.args, { getVersion: async () => '1' } as never, h.browser as never, {} as never, { isIos: () => false } as never),
+      new FaqPage(...h.args),
+      new TextOfertaPage(...h.args, h.browser as never),
+      new TextPersoPage(...h.args, h.browser as never),
+    ];
+    pages.forEach((p) => p.ngOnInit());
+    expect(h.analytics.sendView.mock.calls.map((c) => c[0])).toEqual(['HelpPage', 'AboutPage', 'AboutPage', 'TextOfertaPage', 'TextPersoPage']);
+  });
+});

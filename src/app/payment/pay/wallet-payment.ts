@@ -1,0 +1,203 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Store } from '@ngxs/store';
+
+import { environment } from '../../../environments/environment';
+import { ClientBackEnd } from '../../core/data/backend/client-back-end';
+import { Charge } from '../../core/data/backend/models';
+import { PaymentsProvider } from '../../core/data/storage/payments.provider';
+import { PaymentRecord, Settings } from '../../core/data/storage/records';
+import { AddPayment } from '../../core/data/store/payment.state';
+import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.service';
+import { AppPlatform } from '../../core/phone/native/adapters';
+import { AmountStrategy, NoCommissionAmountStrategy, WalletPaymentData } from '../amount';
+import { EWalletPayments } from '../e-wallets/e-wallet-payments';
+import { WalletName, WalletPaymentAnswer } from '../e-wallets/e-wallet.service';
+import { LANDING_PAGE_OPENER } from '../e-wallets/landing-page';
+import { hasText, isPayRegistered, payAnswerCode } from '../e-wallets/pay-answer';
+import { PayRequest, PayResponse } from '../pay-request/pay-request';
+import { PaymentProcessing } from '../pay-request/payment-processing';
+import { PAY_TEXTS } from './pay-texts';
+
+export type RegisteredAnswer = PayResponse & { paymentID: string };
+
+/** How a wallet payment ended, for the page to show. */
+export type WalletOutcome =
+  | { kind: 'walletFailed' }
+  | { kind: 'noPaymentData' }
+  | { kind: 'offline' }
+  | { kind: 'refused'; text: string }
+  | { kind: 'registered'; response: RegisteredAnswer };
+
+/** The page's inputs to one wallet payment. */
+export interface WalletPayment {
+  name: WalletName;
+  data: WalletPaymentData;
+  charges: Charge[];
+  settings: Settings;
+  processing: PaymentProcessing;
+}
+
+/** During the promotion Yandex Pay takes no commission: it gets a strategy of its own. */
+export function walletAmountStrategy(
+  name: WalletName,
+  isYandexSalesEnd: boolean,
+  pageStrategy: AmountStrategy,
+  settings: Settings,
+  charges: Charge[],
+): AmountStrategy {
+  if (name !== 'yandex' || isYandexSalesEnd) {
+    return pageStrategy;
+  }
+  const strategy = new NoCommissionAmountStrategy();
+  strategy.setAmount(settings, charges, 'fns');
+  return strategy;
+}
+
+export function hasPaymentData(answer: WalletPaymentAnswer | null | undefined): boolean {
+  const data = answer?.paymentData;
+  return data !== undefined && data !== null && data !== '';
+}
+
+/** The backend's answer to the pay request: registered, or refused with the text to show. */
+export function payAnswerOutcome(response: PayResponse | null | undefined): WalletOutcome {
+  if (isPayRegistered(response)) {
+    return { kind: 'registered', response };
+  }
+  const code = payAnswerCode(response);
+  const message = code === ClientBackEnd.CHARGE_IS_PAYED ? String(response?.message ?? '') : '';
+  return { kind: 'refused', text: message || PAY_TEXTS.refused };
+}
+
+/** A pay request that failed: no network, no answer at all, or one that could not be read. */
+export function payFailureOutcome(err: unknown): WalletOutcome {
+  if ((err as { code?: unknown } | null)?.code === ClientBackEnd.NO_INTERNET_CONNECTION) {
+    return { kind: 'offline' };
+  }
+  const noAnswer = err instanceof HttpErrorResponse && err.status === 0;
+  return { kind: 'refused', text: noAnswer ? PAY_TEXTS.walletFailed : PAY_TEXTS.refused };
+}
+
+/** The record of a registered wallet payment, still in the contract status. */
+export function walletPaymentRecord(response: RegisteredAnswer, data: WalletPaymentData, charges: Charge[], now: Date): PaymentRecord {
+  return {
+    pcid: response.pcID as string | number,
+    paymentHash: String(response.paymentID),
+    kvit: !!data.kvit,
+    kvitAmount: String(data.kvitAmount),
+    amount: String(data.amountToShow),
+    totalAmount: Number(data.totalAmount),
+    commission: Number(data.totalCommission),
+    status: PaymentsProvider.STATUS_CONTRACT,
+    createTime: now.toString(),
+    charge: charges,
+  };
+}
+
+/** The bank asks for its confirmation: 3-D Secure 2 always; 3-D Secure 1 is followed only for Yandex Pay. */
+export function asksForConfirmation(name: WalletName, response: PayResponse): boolean {
+  return hasText(response, 'creq') || (name === 'yandex' && hasText(response, 'PaReq'));
+}
+
+/** The wallet's token put into the pay request the page's builder makes. */
+export function walletPayRequest(payment: WalletPayment, answer: WalletPaymentAnswer): PayRequest {
+  const { name, data, charges, settings, processing } = payment;
+  processing.setUp(charges, settings, data.kvit);
+  const request: PayRequest = processing.createPayRequest(null, name === 'yandex');
+  (request as Record<string, unknown>)[`${name}Token`] = answer.paymentData;
+  if (answer.yandexOrderId) {
+    request.yandexOrderId = answer.yandexOrderId;
+  }
+  return request;
+}
+
+/** The wallet payment's steps behind the pay page: the token, the pay request, the record and what follows it. */
+@Injectable({ providedIn: 'root' })
+export class WalletPaymentService {
+  private readonly eWalletPayments = inject(EWalletPayments);
+  private readonly loadingService = inject(LoadingService);
+  private readonly paymentsProvider = inject(PaymentsProvider);
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly appPlatform = inject(AppPlatform);
+  private readonly landingPage = inject(LANDING_PAGE_OPENER);
+
+  /** Asks the wallet for its token and registers the payment with it; the loader shows only while the backend answers. */
+  async pay(payment: WalletPayment): Promise<WalletOutcome> {
+    let answer: WalletPaymentAnswer;
+    try {
+      answer = await this.eWalletPayments.makePayment(payment.name, payment.data);
+    } catch (err) {
+      console.error('Wallet payment not made', payment.name, err instanceof Error ? err.name : typeof err);
+      return { kind: 'walletFailed' };
+    }
+    if (!hasPaymentData(answer)) {
+      return { kind: 'noPaymentData' };
+    }
+
+    const request = walletPayRequest(payment, answer);
+    void this.loadingService.presentLoader(LOADER_WAIT_TEXT);
+    let response: PayResponse;
+    try {
+      response = await this.eWalletPayments.savePaymentAndCompleteTransaction(payment.name, request);
+    } catch (err) {
+      return payFailureOutcome(err);
+    } finally {
+      void this.loadingService.dismissLoader();
+    }
+    const outcome = payAnswerOutcome(response);
+    if (outcome.kind === 'refused') {
+      const code = payAnswerCode(response);
+      console.error('Pay refused', Number.isNaN(code) ? 'no code' : code, `${response?.message ?? ''}: ${response?.details ?? ''}`);
+    }
+    return outcome;
+  }
+
+  /** Stores the record, once more on failure; undefined when neither attempt stored it. */
+  async storeRecord(record: PaymentRecord): Promise<PaymentRecord | undefined> {
+    let stored: PaymentRecord | undefined;
+    for (let attempt = 0; attempt < 2 && !stored; attempt++) {
+      try {
+        stored = await this.paymentsProvider.createPayment(record);
+      } catch (err) {
+        console.error('PayPage: payment record not stored', err instanceof Error ? err.message : err);
+      }
+    }
+    return stored;
+  }
+
+  /** Opens the bank's confirmation when asked, then the payment item page at once, which follows the status. */
+  async follow(name: WalletName, response: PayResponse, record: PaymentRecord): Promise<void> {
+    if (asksForConfirmation(name, response)) {
+      this.openConfirmation(response);
+    }
+    this.store.dispatch(new AddPayment(record));
+    await this.router.navigateByUrl('/payment-item?isResult=true').catch((err) => {
+      console.error('PayPage: payment item not opened', err instanceof Error ? err.message : err);
+    });
+  }
+
+  /** The bank's confirmation; on a phone it closes itself once the bank sends the payer back. */
+  private openConfirmation(response: PayResponse): void {
+    let browser;
+    try {
+      browser = this.landingPage.openLandingPayPage(response);
+    } catch (err) {
+      console.error('PayPage: confirmation not opened', err instanceof Error ? err.message : err);
+      return;
+    }
+    if (!browser || this.appPlatform.isDesktop() || this.appPlatform.isMobileWeb()) {
+      return;
+    }
+    const loads = browser.on('loadstart').subscribe((e) => {
+      if (e.url.startsWith(environment.HANDLE_URL)) {
+        browser.close();
+      }
+    });
+    const exit = browser.on('exit').subscribe(() => {
+      loads.unsubscribe();
+      exit.unsubscribe();
+    });
+  }
+}

@@ -1,0 +1,38 @@
+import { Charge, SearchResponse } from '../../core/data/backend/models';
+import { ClientBackEnd } from '../../core/data/backend/client-back-end';
+
+export const GISGMP_DOWN_TEXT = 'Налоговая служба не отвечает. Повторите запрос позднее.';
+export const CHARGE_NOT_FOUND_TEXT = 'Начисление не найдено';
+export const SEARCH_FAILED_TEXT = 'Возникла ошибка. Попробуйте позже.';
+export const SEARCH_FAILED_EXCEPTION = 'Ошибка поиска начислений';
+
+export type PayAgainOutcome =
+  | { kind: 'found'; charge: Charge }
+  | { kind: 'message'; text: string }
+  | { kind: 'offline' }
+  | { kind: 'failed'; error: unknown };
+
+/** Finds one charge again by its UIN before it is paid again: the backend has its current state. */
+export async function findChargeAgain(client: ClientBackEnd, uin: string): Promise<PayAgainOutcome> {
+  let answer: SearchResponse;
+  try {
+    answer = await client.Search([{ code: ClientBackEnd.DOC_UIN, value: [uin] }]);
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code === ClientBackEnd.NO_INTERNET_CONNECTION && !(error as { status?: unknown }).status) {
+      return { kind: 'offline' };
+    }
+    return { kind: 'failed', error };
+  }
+  if (!answer || typeof answer !== 'object') {
+    return { kind: 'failed', error: new Error('Malformed search answer') };
+  }
+  if (answer.code !== ClientBackEnd.RESULT_SUCCESS) {
+    return { kind: 'message', text: answer.details || answer.message || SEARCH_FAILED_TEXT };
+  }
+  if (answer.status === ClientBackEnd.GISGMP_ERROR) {
+    return { kind: 'message', text: GISGMP_DOWN_TEXT };
+  }
+  const charges = Array.isArray(answer.charges) ? answer.charges : [];
+  const found = charges[charges.length - 1];
+  return found ? { kind: 'found', charge: found } : { kind: 'message', text: CHARGE_NOT_FOUND_TEXT };
+}

@@ -1,0 +1,47 @@
+import { formatDate } from '@angular/common';
+
+import { Charge } from '../../core/data/backend/models';
+import { PaymentRecord } from '../../core/data/storage/records';
+
+/** A whole number of kopecks from a number or a decimal text; 0 when there is none. */
+export function wholeNumber(value: unknown): number {
+  const n = parseInt(String(value ?? ''), 10);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/** The record's charges as a list: an older version stored one charge object. */
+export function chargesOf(record: PaymentRecord | undefined): Charge[] {
+  const charge = record?.charge;
+  if (Array.isArray(charge)) {
+    return charge;
+  }
+  return charge && typeof charge === 'object' ? [charge] : [];
+}
+
+/** The receipt price: the record's own, else its single charge's commission data or receipt price. */
+export function kvitAmountOf(record: PaymentRecord): number {
+  if (record.kvitAmount !== undefined && record.kvitAmount !== null) {
+    return wholeNumber(record.kvitAmount);
+  }
+  const first = chargesOf(record)[0];
+  const fromCommissions = first?.commissions?.kvit;
+  return wholeNumber(fromCommissions !== undefined && fromCommissions !== null ? fromCommissions : first?.kvitAmount);
+}
+
+/** The payment sum shown: the total debited less commission and, with a receipt, its price. */
+export function shownTotalOf(record: PaymentRecord, kvitAmount: number): number {
+  const total = wholeNumber(record.totalAmount) - wholeNumber(record.commission);
+  return record.kvit ? total - kvitAmount : total;
+}
+
+/** "DD.MM.YYYY HH:mm" in the phone's time; a value that is no date is shown as it came. */
+export function formatDateTime(value: unknown, withTime = true): string {
+  if (value === undefined || value === null || value === '') {
+    return '';
+  }
+  const date = new Date(value as string | number);
+  if (Number.isNaN(date.getTime())) {
+    return String(value);
+  }
+  return formatDate(date, withTime ? 'dd.MM.yyyy HH:mm' : 'dd.MM.yyyy', 'en-US');
+}
