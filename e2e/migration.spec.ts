@@ -18,7 +18,7 @@ test.afterEach(async ({}, info) => {
 });
 
 // Open: the entries are copied, but the settings record read first (before the copy) is what the start-up uses.
-test.fixme('the first start on a phone copies the old store through the hidden migration page, once', async ({ page }) => {
+test('the first start on a phone copies the old store through the hidden migration page, once', async ({ page }) => {
   const payment = { pcid: 7, paymentHash: 'old-hash', status: 20, charge: [] };
   await seedOldStore(page, {
     Settings: JSON.stringify({ inn: FIXTURE_INN_MANY, cntStartApp: 41, email: 'old@example.ru' }),
@@ -61,7 +61,7 @@ test('no old database: nothing copied, the flag set, the app starts from its def
   await expect(page).toHaveURL(/\/fns-settings/);
 });
 
-test.fixme('an old value that cannot be handed over is left behind; the other entries are copied', async ({ page }) => {
+test('an old value that cannot be handed over is left behind; the other entries are copied', async ({ page }) => {
   await seedOldStore(page, { Settings: JSON.stringify({ inn: FIXTURE_INN_MANY }) }, 'bigint');
   await page.goto('/');
   const settings = await waitForStartup(page);

@@ -42,8 +42,9 @@ function setup(page: ReturnType<typeof fakePage>, stored: Record<string, unknown
   const store = new MemoryKeyValueStoreForMigration(stored);
   const appFiles = { webDirectory: async () => 'app://files/' };
   const injector = { get: (token: unknown) => (token === InAppBrowserAdapter ? page.browser : token === AppFilesAdapter ? appFiles : null) };
-  const service = new MigrationService(store as never, injector as never);
-  return { store, service };
+  const settings = { forgetRead: vi.fn() };
+  const service = new MigrationService(store as never, injector as never, settings as never);
+  return { store, service, settings };
 }
 
 async function run(service: MigrationService): Promise<void> {
@@ -66,6 +67,8 @@ describe('MigrationService', () => {
     expect(h.store.data['Settings']).toBe(old.Settings);
     expect(h.store.data['migration-completed']).toBe(true);
     expect(page.win.closed).toBe(true);
+    // A settings record read before the copy is not the one the start-up goes on with.
+    expect(h.settings.forgetRead).toHaveBeenCalledTimes(1);
   });
 
   it('joins blocks in order: 8192 characters are one block, one more makes two', async () => {

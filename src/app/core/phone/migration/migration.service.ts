@@ -2,6 +2,7 @@ import { Injectable, Injector } from '@angular/core';
 
 import { describeFailure } from '../../data/backend/redact';
 import { KeyValueStore } from '../../data/storage/key-value-store';
+import { SettingsProvider } from '../../data/storage/settings.provider';
 import { AppFilesAdapter, InAppBrowserAdapter, InAppBrowserWindow } from '../native/adapters';
 
 export const MIGRATION_PAGE = 'assets/migration/migration.html';
@@ -44,6 +45,7 @@ export class MigrationService {
   constructor(
     private readonly store: KeyValueStore,
     private readonly injector: Injector,
+    private readonly settingsProvider: SettingsProvider,
   ) {}
 
   async checkMigrationStatus(): Promise<void> {
@@ -123,6 +125,8 @@ export class MigrationService {
     for (const [key, value] of Object.entries(entries)) {
       await this.store.set(key, storedForm(value));
     }
+    // The settings record may have been read before the copy: the next read must take the copied one.
+    this.settingsProvider.forgetRead();
   }
 
   private async finish(iab: InAppBrowserWindow | undefined, setFlag: boolean): Promise<void> {
