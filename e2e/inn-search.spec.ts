@@ -1,4 +1,4 @@
-import { expect, Locator, Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   FIXTURE_INN_MANY,
@@ -7,7 +7,7 @@ import {
   FIXTURE_PERSON_NO_PATRONYMIC,
   FIXTURE_PERSON_REFUSED,
 } from '../dev-backend/src/fixtures';
-import { backend, readSettings, seedStore, toast } from './support';
+import { backend, expect, readSettings, seedStore, test, toast } from './support';
 
 const SHOTS = 'e2e/screenshots';
 

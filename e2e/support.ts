@@ -612,3 +612,23 @@ export async function pageSettled(page: Page): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await expect(page.locator('ion-router-outlet > .ion-page.ion-page-invisible')).toHaveCount(0);
 }
+
+/** Seeds the previous version's store (IndexedDB "_ionicstorage", store "_ionickv") before the app boots. */
+export async function seedOldStore(page: Page, records: Record<string, unknown>, extra?: 'bigint'): Promise<void> {
+  await page.addInitScript(
+    ({ records, extra }) => {
+      const open = indexedDB.open('_ionicstorage', 2);
+      open.onupgradeneeded = () => {
+        const kv = open.result.createObjectStore('_ionickv');
+        for (const [key, value] of Object.entries(records)) {
+          kv.put(value, key);
+        }
+        if (extra === 'bigint') {
+          kv.put(BigInt(1), 'unreadable-value');
+        }
+      };
+      open.onsuccess = () => open.result.close();
+    },
+    { records, extra },
+  );
+}

@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NoInternetBarComponent } from '../../core/frame/base/no-internet-bar.component';
 import { ComponentsModule } from '../../core/controls/components.module';
 import { SharedModule } from '../../core/controls/shared.module';
+import { AdBannerModule } from '../banners/ad-banner.module';
 import { LoaderModule } from '../search-loader/loader.module';
 import { FnsSearchPage } from './search.page';
 import { SwipeRightDirective } from './swipe-right.directive';
@@ -30,6 +31,7 @@ const routes: Routes = [{ path: '', component: FnsSearchPage }];
     SharedModule,
     ComponentsModule,
     LoaderModule,
+    AdBannerModule,
     NoInternetBarComponent,
     SwipeRightDirective,
     IonHeader,

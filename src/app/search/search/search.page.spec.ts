@@ -59,6 +59,7 @@ function setup(): Harness {
   };
   const settings = { storageObserver: new BehaviorSubject({ inn: '772512345622' }), get: vi.fn(async () => ({ inn: '772512345622' })), set: vi.fn() };
   const params = new BehaviorSubject<ParamMap>(convertToParamMap({}));
+  const rating = { isShowSearchPage: vi.fn(() => false), askForRating: vi.fn() };
   const page = new FnsSearchPage(
     analytics as never,
     { isConnect: () => true, storageObserver: new Subject<boolean>() } as never,
@@ -75,6 +76,8 @@ function setup(): Harness {
     { queryParamMap: params } as never,
     { back: vi.fn() } as never,
     { isIos: () => false } as never,
+    rating as never,
+    { getAds: vi.fn(async () => []) } as never,
     null,
   );
   page.warnInetToast = async () => void h.alerts++;

@@ -32,6 +32,9 @@ import { SearchService } from '../../core/data/search-runner/search.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { Settings } from '../../core/data/storage/records';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
+import { RatingService } from '../../core/frame/rating/rating.service';
+import { AdService } from '../banners/ad.service';
+import { AdItem } from '../banners/ads-builder';
 import { AddCharges, PayService } from '../../core/data/store';
 import { AMOUNT_UNCHECKABLE_MESSAGE, amountCheckable } from '../../payment/amount/amount-strategy';
 import { LoaderState } from '../search-loader/loader-states';
@@ -78,7 +81,7 @@ export class FnsSearchPage extends BasePage implements OnInit, OnDestroy, ViewWi
   isNotCanGoBack = true;
   readonly heightBanner = new BehaviorSubject<number>(DEFAULT_OFFSET);
   /** Banners for the footer carousel. */
-  ads: unknown[] = [];
+  ads: AdItem[] = [];
   readonly appName = 'fns';
   readonly namesEnd = ['ь', 'и', 'ей'];
   readonly platformName: 'ios' | 'md';
@@ -108,6 +111,8 @@ export class FnsSearchPage extends BasePage implements OnInit, OnDestroy, ViewWi
     private readonly route: ActivatedRoute,
     private readonly navCtrl: NavController,
     appPlatform: AppPlatform,
+    private readonly ratingService: RatingService,
+    private readonly adService: AdService,
     @Optional() private readonly routerOutlet: IonRouterOutlet | null,
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'FnsSearchPage');
@@ -443,13 +448,17 @@ export class FnsSearchPage extends BasePage implements OnInit, OnDestroy, ViewWi
     this.heightBanner.next(DEFAULT_OFFSET);
   }
 
-  /** The banner list for the footer carousel; the banner service plugs in here. */
-  protected loadAds(_settings: Settings): Promise<unknown[]> {
-    return Promise.resolve([]);
+  /** The banner list for the footer carousel. */
+  protected loadAds(settings: Settings): Promise<AdItem[]> {
+    return this.adService.getAds(settings, this.appName);
   }
 
-  /** The rating prompt after a search plugs in here (listed charges, or none with an unexpected status). */
-  protected checkRating(_charges: Charge[]): void {}
+  /** The rating prompt after a search (listed charges, or none with an unexpected status). */
+  protected checkRating(charges: Charge[]): void {
+    if (this.ratingService.isShowSearchPage(charges)) {
+      void this.ratingService.askForRating();
+    }
+  }
 
   trackCharge(_index: number, charge: Charge): string {
     return String(charge.supplierBillID);

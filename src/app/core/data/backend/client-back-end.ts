@@ -103,8 +103,24 @@ export class ClientBackEnd {
 
   getSettings(infoApp?: { version?: string }): Promise<SettingsResponse> {
     const body = infoApp === undefined ? {} : { infoApp };
-    return this.post<SettingsResponse>('getSettings', body, { logName: 'getSettings' });
+    const call = this.post<SettingsResponse>('getSettings', body, { logName: 'getSettings' });
+    if (infoApp !== undefined) {
+      call.then((answer) => (this.launchSettings = { answer, time: Date.now() }), () => undefined);
+    }
+    return call;
   }
+
+  /**
+   * The answer the start-up has just fetched, handed out once and only while fresh, so that the
+   * first screen after a launch does not ask for the same parameters again.
+   */
+  takeLaunchSettings(maxAgeMs: number): SettingsResponse | undefined {
+    const kept = this.launchSettings;
+    this.launchSettings = undefined;
+    return kept && Date.now() - kept.time <= maxAgeMs ? kept.answer : undefined;
+  }
+
+  private launchSettings?: { answer: SettingsResponse; time: number };
 
   protected post<T>(path: string, body: unknown, options: CallOptions): Promise<T> {
     return this.call<T>('POST', path, body, options);

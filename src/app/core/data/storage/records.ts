@@ -3,7 +3,7 @@ import { Charge, PaymentMethods } from '../backend/models';
 export interface BannerState {
   enabled?: boolean;
   closedByUser?: boolean;
-  closedOnStartCount?: number;
+  closedOnStartCount?: number | null;
 }
 
 export interface DecomposedFio {

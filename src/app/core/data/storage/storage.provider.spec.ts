@@ -31,6 +31,17 @@ describe('SettingsProvider', () => {
     expect((await settings.get())?.inn).toBe('500100732259');
   });
 
+  it('after forgetRead takes the record written past it (the migration), keeping a save still queued', async () => {
+    expect(await settings.get()).toBeUndefined();
+    kv.data.set('Settings', JSON.stringify({ inn: '500100732259', token: 'old-token' }));
+    expect(await settings.get()).toBeUndefined();
+    settings.forgetRead();
+    const saved = settings.set({ cntStartApp: 1 });
+    expect(await settings.get()).toMatchObject({ inn: '500100732259', token: 'old-token', cntStartApp: 1 });
+    await saved;
+    expect(JSON.parse(kv.data.get('Settings') as string)).toMatchObject({ inn: '500100732259', token: 'old-token', cntStartApp: 1 });
+  });
+
   it('keeps every field of saves queued while a write is in flight, in call order', async () => {
     const gate = deferred();
     kv.gate = gate.promise;

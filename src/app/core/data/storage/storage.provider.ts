@@ -117,6 +117,15 @@ export class StorageProvider<T extends object> {
     return copy(this.currentRecord());
   }
 
+  /**
+   * Forgets the record read so far, so that the next read takes what is stored now: for a record
+   * written past this provider (the one-time migration of the previous version's store).
+   */
+  forgetRead(): void {
+    this.stored = undefined;
+    this.storedKnown = false;
+  }
+
   set(record: T, postfix = ''): Promise<T> {
     // Copied now, so a caller changing its object afterwards changes nothing queued.
     const given = copy(record);

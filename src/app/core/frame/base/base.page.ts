@@ -27,7 +27,7 @@ function maxLengthOf(input: MaskableInput): number {
   return DEFAULT_MASK_MAX_LENGTH;
 }
 
-export const NO_INTERNET_BAR_TEXT = 'Отсутствует интернет соединение';
+export { NO_INTERNET_BAR_TEXT } from './no-internet-bar.component';
 export const NO_INTERNET_ALERT = {
   header: 'Нет интернета',
   message: 'Невозможно выполнить действие. Проверьте интернет соединение.',

@@ -1,6 +1,7 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { NO_INTERNET_BAR_TEXT } from './base.page';
+/** Kept here, not in base.page: the bar importing the base page made a cycle that left the text unset. */
+export const NO_INTERNET_BAR_TEXT = 'Отсутствует интернет соединение';
 
 /**
  * The bar that pages put above their toolbar:

@@ -1,16 +1,13 @@
-import { Injectable, InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+
+import { RatingService } from '../rating/rating.service';
 
 /** The rating prompt that the side menu's "Оценить приложение" opens. */
 export interface RatingPrompt {
   askForRating(): unknown;
 }
 
-@Injectable({ providedIn: 'root' })
-export class NoRatingPrompt implements RatingPrompt {
-  askForRating(): void {}
-}
-
 export const RATING_PROMPT = new InjectionToken<RatingPrompt>('RATING_PROMPT', {
   providedIn: 'root',
-  factory: () => new NoRatingPrompt(),
+  factory: () => inject(RatingService),
 });

@@ -308,3 +308,13 @@ export abstract class AndroidPermissionsAdapter {
   abstract checkCameraPermission(): Promise<{ hasPermission: boolean }>;
   abstract requestCameraPermission(): Promise<{ hasPermission: boolean }>;
 }
+
+// ---- Store review ----
+
+export abstract class StoreReviewAdapter {
+  /**
+   * Asks the store's own review sheet to show inside the app. Resolves once the store has taken the
+   * request (it may show nothing, it never tells whether the user rated); rejects where there is none.
+   */
+  abstract requestReview(): Promise<void>;
+}

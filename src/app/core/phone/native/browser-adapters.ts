@@ -376,3 +376,16 @@ export class BrowserAndroidPermissionsAdapter extends AndroidPermissionsAdapter 
     return { hasPermission: false };
   }
 }
+
+// ---- Store review ----
+
+// Kept apart from the import list above: this block is the store review's own.
+import { StoreReviewAdapter } from './adapters';
+
+/** No store sheet in a browser: the caller opens the store page instead. */
+@Injectable()
+export class BrowserStoreReviewAdapter extends StoreReviewAdapter {
+  async requestReview(): Promise<void> {
+    throw new Error('No in-app review outside the app');
+  }
+}

@@ -28,6 +28,7 @@ import {
 } from './adapters';
 import * as browser from './browser-adapters';
 import * as phone from './phone-adapters';
+import { StoreReviewAdapter } from './adapters';
 
 // The e2e build swaps this file for testing/fake-native-adapters.ts.
 
@@ -60,4 +61,5 @@ export const NATIVE_PROVIDERS: Provider[] = [
   bind(CodeScannerAdapter, phone.PhoneCodeScannerAdapter, browser.BrowserCodeScannerAdapter),
   bind(CardScannerAdapter, phone.PhoneCardScannerAdapter, browser.BrowserCardScannerAdapter),
   bind(AndroidPermissionsAdapter, phone.PhoneAndroidPermissionsAdapter, browser.BrowserAndroidPermissionsAdapter),
+  bind(StoreReviewAdapter, phone.PhoneStoreReviewAdapter, browser.BrowserStoreReviewAdapter),
 ];

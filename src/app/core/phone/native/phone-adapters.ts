@@ -580,3 +580,17 @@ export class PhoneAndroidPermissionsAdapter extends AndroidPermissionsAdapter {
     return { hasPermission: camera === 'granted' };
   }
 }
+
+// ---- Store review ----
+
+// Kept apart from the import list above: this block is the store review's own.
+import { StoreReviewAdapter } from './adapters';
+
+const inAppReview = onFirstUse(() => import('@capacitor-community/in-app-review').then((m) => m.InAppReview));
+
+@Injectable()
+export class PhoneStoreReviewAdapter extends StoreReviewAdapter {
+  async requestReview(): Promise<void> {
+    await (await inAppReview()).requestReview();
+  }
+}

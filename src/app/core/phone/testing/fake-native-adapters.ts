@@ -77,6 +77,8 @@ export interface E2eConfig {
   clipboardText?: string;
   /** Folder of the app's web files; defaults to the app's own base address. */
   webDirectory?: string;
+  /** The store's in-app review sheet: `false` → none (the request rejects). */
+  storeReview?: boolean;
 }
 
 export interface RecordedCall {
@@ -832,6 +834,21 @@ window.__e2e = {
   },
 };
 
+// ---- store review ----
+
+// Kept apart from the import list above: this block is the store review's own.
+import { StoreReviewAdapter } from '../native/adapters';
+
+@Injectable()
+export class FakeStoreReviewAdapter extends StoreReviewAdapter {
+  async requestReview(): Promise<void> {
+    record('StoreReview', 'requestReview');
+    if (config.storeReview === false) {
+      throw new Error('No in-app review');
+    }
+  }
+}
+
 function bind<T>(token: abstract new (...args: never[]) => T, fake: new () => T): Provider {
   return { provide: token, useClass: fake };
 }
@@ -860,4 +877,5 @@ export const NATIVE_PROVIDERS: Provider[] = [
   bind(CodeScannerAdapter, FakeCodeScannerAdapter),
   bind(CardScannerAdapter, FakeCardScannerAdapter),
   bind(AndroidPermissionsAdapter, FakeAndroidPermissionsAdapter),
+  bind(StoreReviewAdapter, FakeStoreReviewAdapter),
 ];
