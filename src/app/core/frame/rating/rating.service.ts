@@ -1,6 +1,4 @@
 import { Injectable, OnDestroy } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { AlertOptions } from '@ionic/core/components';
 import { Subscription } from 'rxjs';
@@ -11,6 +9,7 @@ import { describeFailure } from '../../data/backend/redact';
 import { Settings } from '../../data/storage/records';
 import { SettingsProvider } from '../../data/storage/settings.provider';
 import { AppPlatform, StoreReviewAdapter, SystemBrowserAdapter } from '../../phone/native/adapters';
+import { LazyAlertController, LazyModalController } from '../base/lazy-overlays';
 import { presentWithBackButton } from '../shell/back-button.service';
 import * as rules from './rating-rules';
 
@@ -26,8 +25,8 @@ export class RatingService implements OnDestroy {
 
   constructor(
     private readonly settingsProvider: SettingsProvider,
-    private readonly alertCtrl: AlertController,
-    private readonly modalCtrl: ModalController,
+    private readonly alertCtrl: LazyAlertController,
+    private readonly modalCtrl: LazyModalController,
     private readonly platform: Platform,
     private readonly appPlatform: AppPlatform,
     private readonly systemBrowser: SystemBrowserAdapter,
