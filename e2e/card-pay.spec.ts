@@ -39,7 +39,8 @@ const CHARGE_UIN = CHARGES_BY_INN[FIXTURE_INN_SINGLE][0].supplierBillID;
  */
 async function openCardPay(page: Page, records: Record<string, any> = {}): Promise<void> {
   const { Settings, ...rest } = records;
-  await seedStore(page, { Settings: { inn: FIXTURE_INN_SINGLE, ...Settings }, ...rest });
+  // An app already past its one-time migration: the only in-app browser is the bank's.
+  await seedStore(page, { Settings: { inn: FIXTURE_INN_SINGLE, ...Settings }, 'migration-completed': true, ...rest });
   await page.goto('/');
   await page.locator('app-fns-search .search__item ion-button').first().click();
   await expect(page).toHaveURL(/\/fns-item\?chargeId=/);

@@ -17,7 +17,6 @@ test.afterEach(async ({}, info) => {
   }
 });
 
-// Open: the entries are copied, but the settings record read first (before the copy) is what the start-up uses.
 test('the first start on a phone copies the old store through the hidden migration page, once', async ({ page }) => {
   const payment = { pcid: 7, paymentHash: 'old-hash', status: 20, charge: [] };
   await seedOldStore(page, {
@@ -32,7 +31,8 @@ test('the first start on a phone copies the old store through the hidden migrati
   // The old record was there before the start-up read it: its INN opens the search, its count goes on.
   expect(settings).toMatchObject({ inn: FIXTURE_INN_MANY, cntStartApp: 42, email: 'old@example.ru' });
   await expect(page).toHaveURL(/\/search/);
-  expect(await readStore(page, 'payment-old-hash')).toEqual(payment);
+  // Copied, then given its missing commission by the shell's one-time repair of stored payments.
+  expect(await readStore(page, 'payment-old-hash')).toEqual({ ...payment, commission: '0' });
   expect(await readStore(page, 'payment-structured')).toMatchObject({ pcid: 8, status: 30 });
   expect(await readStore(page, 'note-large')).toEqual({ text: 'x'.repeat(20000) });
   expect(await readStore(page, 'migration-completed')).toBe(true);

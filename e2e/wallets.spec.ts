@@ -12,7 +12,8 @@ const toast = (page: Page) => page.locator('ion-toast');
 
 async function openPay(page: Page, platform: 'android' | 'ios', config: Record<string, unknown> = {}): Promise<void> {
   await fakePhone(page, { platform, appVersion: '3.1.0', ...config });
-  await seedStore(page, { Settings: { inn: FIXTURE_INN_SINGLE } });
+  // An app already past its one-time migration: the in-app browser opens only for the payment.
+  await seedStore(page, { Settings: { inn: FIXTURE_INN_SINGLE }, 'migration-completed': true });
   await page.goto('/');
   await page.locator('app-fns-search .search__item ion-button').first().click();
   await expect(page).toHaveURL(/\/fns-item\?chargeId=/);
