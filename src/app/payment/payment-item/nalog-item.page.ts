@@ -10,7 +10,6 @@ import { Subscription } from 'rxjs';
 
 import { Charge } from '../../core/data/backend/models';
 import { ClientBackEnd } from '../../core/data/backend/client-back-end';
-import { describeFailure } from '../../core/data/backend/redact';
 import { PayService, StatusPayments } from '../../core/data/pay/pay.service';
 import { PaymentsProvider } from '../../core/data/storage/payments.provider';
 import { FormValidators } from '../../core/controls/validators';
@@ -20,7 +19,7 @@ import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform } from '../../core/phone/native/adapters';
-import { SEARCH_FAILED_EXCEPTION, SEARCH_FAILED_TEXT, findChargeAgain } from './pay-again';
+import { findChargeAgain, tellPayAgainFailure } from './pay-again';
 import { formatDateTime } from './payment-view';
 
 const CYRILLIC_LETTER = /[а-яА-ЯёЁ]/;
@@ -132,19 +131,13 @@ export class NalogItemPage extends BasePage implements OnDestroy {
           await this.loadingService.dismissLoader();
         }
         return;
-      case 'message':
+      default:
         await this.loadingService.dismissLoader();
-        void this.showToast(outcome.text);
-        return;
-      case 'offline':
-        await this.loadingService.dismissLoader();
-        void this.warnInetToast();
-        return;
-      case 'failed':
-        console.log('Pay again search failed', describeFailure(outcome.error));
-        await this.loadingService.dismissLoader();
-        void this.showToast(SEARCH_FAILED_TEXT);
-        void this.analyticsService.sendException(SEARCH_FAILED_EXCEPTION);
+        tellPayAgainFailure(outcome, {
+          toast: (text) => void this.showToast(text),
+          offline: () => void this.warnInetToast(),
+          exception: (text) => void this.analyticsService.sendException(text),
+        });
         return;
     }
   }

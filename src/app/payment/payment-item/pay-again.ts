@@ -1,5 +1,6 @@
 import { Charge, SearchResponse } from '../../core/data/backend/models';
 import { ClientBackEnd } from '../../core/data/backend/client-back-end';
+import { describeFailure } from '../../core/data/backend/redact';
 
 export const GISGMP_DOWN_TEXT = 'Налоговая служба не отвечает. Повторите запрос позднее.';
 export const CHARGE_NOT_FOUND_TEXT = 'Начисление не найдено';
@@ -35,4 +36,28 @@ export async function findChargeAgain(client: ClientBackEnd, uin: string): Promi
   const charges = Array.isArray(answer.charges) ? answer.charges : [];
   const found = charges[charges.length - 1];
   return found ? { kind: 'found', charge: found } : { kind: 'message', text: CHARGE_NOT_FOUND_TEXT };
+}
+
+/** What a page shows when the charge could not be found again; the overlay is already down. */
+export interface PayAgainFailureView {
+  toast(text: string): void;
+  offline(): void;
+  exception(text: string): void;
+}
+
+/** The one telling of a failed search for "pay again", shared by the payment and paid charge pages. */
+export function tellPayAgainFailure(outcome: Exclude<PayAgainOutcome, { kind: 'found' }>, view: PayAgainFailureView): void {
+  switch (outcome.kind) {
+    case 'message':
+      view.toast(outcome.text);
+      return;
+    case 'offline':
+      view.offline();
+      return;
+    case 'failed':
+      console.log('Pay again search failed', describeFailure(outcome.error));
+      view.toast(SEARCH_FAILED_TEXT);
+      view.exception(SEARCH_FAILED_EXCEPTION);
+      return;
+  }
 }

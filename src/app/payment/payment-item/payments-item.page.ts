@@ -44,7 +44,7 @@ import { AppPlatform } from '../../core/phone/native/adapters';
 import { isSwipeRight } from '../../search/search/swipe-right.directive';
 import { CardSaverService } from '../completion/card-saver.service';
 import { CompletePaymentService } from '../completion/complete-payment.service';
-import { SEARCH_FAILED_EXCEPTION, SEARCH_FAILED_TEXT, findChargeAgain } from './pay-again';
+import { findChargeAgain, tellPayAgainFailure } from './pay-again';
 import { PaymentPoller, PollVerdict } from './payment-poller';
 import {
   PollSlot,
@@ -299,19 +299,13 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
         }
         return;
       }
-      case 'message':
+      default:
         await this.loadingService.dismissLoader();
-        void this.showToast(outcome.text);
-        return;
-      case 'offline':
-        await this.loadingService.dismissLoader();
-        void this.warnInetToast();
-        return;
-      case 'failed':
-        console.log('Pay again search failed', describeFailure(outcome.error));
-        await this.loadingService.dismissLoader();
-        void this.showToast(SEARCH_FAILED_TEXT);
-        void this.analyticsService.sendException(SEARCH_FAILED_EXCEPTION);
+        tellPayAgainFailure(outcome, {
+          toast: (text) => void this.showToast(text),
+          offline: () => void this.warnInetToast(),
+          exception: (text) => void this.analyticsService.sendException(text),
+        });
         return;
     }
   }
