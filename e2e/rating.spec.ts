@@ -62,6 +62,8 @@ test('without a connection the feedback page shows the no-internet alert and kee
   await page.goto('/');
   await waitForStartup(page);
   await rateFromMenu(page, 1);
+  // The page's code is served over the network here (a phone has it on board): let it load first.
+  await expect(feedback(page)).toContainText('Спасибо за оценку!');
   await context.setOffline(true);
   await typeFeedback(page, 'Офлайн');
   await expect(page.locator('ion-alert.alert-no-internet')).toBeVisible();
