@@ -31,6 +31,8 @@ export class MalformedPaymentInfo extends Error {
 @Injectable({ providedIn: 'root' })
 export class CompletePaymentService {
   private readonly queues = new Map<string, Promise<unknown>>();
+  /** Payments known only from memory that a completion of this run found final. */
+  private readonly finishedUnstored = new Map<string, PaymentRecord>();
 
   constructor(
     private readonly paymentsProvider: PaymentsProvider,
@@ -50,9 +52,13 @@ export class CompletePaymentService {
   /**
    * As `completePayment`, and tells whether this call finished the payment. Completions of one
    * payment run one after the other, so two callers can never both see it leave status 1.
+   *
+   * `unstored` is the record the page holds, for a payment the backend registered but the store
+   * could not keep: when nothing is stored under the hash, the payment is followed from it, and
+   * its final state is stored then if the store takes it now.
    */
-  completeAndClaim(paymentHash: string): Promise<CompletionOutcome> {
-    return this.serialised(paymentHash, () => this.apply(paymentHash));
+  completeAndClaim(paymentHash: string, unstored?: PaymentRecord): Promise<CompletionOutcome> {
+    return this.serialised(paymentHash, () => this.apply(paymentHash, unstored));
   }
 
   /** Sets when the post-payment notice shows and when the last payment was made; never fails. */
@@ -66,7 +72,7 @@ export class CompletePaymentService {
     }
   }
 
-  private async apply(paymentHash: string): Promise<CompletionOutcome> {
+  private async apply(paymentHash: string, unstored?: PaymentRecord): Promise<CompletionOutcome> {
     const answer = await this.backend.getPaymentInfo<PaymentInfoResponse>(paymentHash);
     if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
       throw new MalformedPaymentInfo();
@@ -74,7 +80,11 @@ export class CompletePaymentService {
     if (answer.code !== ClientBackEnd.RESULT_SUCCESS) {
       throw answer;
     }
-    const before = await this.paymentsProvider.getPayment(paymentHash);
+    const stored = await this.paymentsProvider.getPayment(paymentHash);
+    if (!stored && unstored?.paymentHash === paymentHash) {
+      return this.applyUnstored(unstored, answer);
+    }
+    const before = stored;
     const wasRegistered = !!before && Number(before.status) === PaymentsProvider.STATUS_CONTRACT;
     const status = answer.status && typeof answer.status === 'object' ? answer.status : undefined;
     let record: PaymentRecord | undefined;
@@ -88,6 +98,35 @@ export class CompletePaymentService {
     }
     const finished = wasRegistered && !!record && Number(record.status) !== PaymentsProvider.STATUS_CONTRACT;
     return { record, finished };
+  }
+
+  /** The same rules for a payment known only from memory; it is finished once in this run. */
+  private async applyUnstored(unstored: PaymentRecord, answer: PaymentInfoResponse): Promise<CompletionOutcome> {
+    const hash = unstored.paymentHash as string;
+    const known = this.finishedUnstored.get(hash);
+    if (known) {
+      return { record: structuredClone(known), finished: false };
+    }
+    const status = answer.status && typeof answer.status === 'object' ? answer.status : undefined;
+    let fields: Partial<PaymentRecord>;
+    if (status?.code === PaymentsProvider.STATUS_AUTH) {
+      void this.setNotifyNotice();
+      fields = { status: PaymentsProvider.STATUS_AUTH, authTime: status.date };
+    } else if (status?.code === PaymentsProvider.STATUS_CANCEL) {
+      fields = { status: PaymentsProvider.STATUS_CANCEL, cancelTime: status.date, cancelReason: status.cancel_reason as string };
+    } else {
+      return { record: structuredClone(unstored), finished: false };
+    }
+    const wasRegistered = Number(unstored.status) === PaymentsProvider.STATUS_CONTRACT;
+    let record: PaymentRecord = { ...structuredClone(unstored), ...fields };
+    try {
+      record = await this.paymentsProvider.set(record, hash);
+    } catch (err) {
+      // Still not kept: the outcome is shown all the same; the history will not list it.
+      console.error('Finished payment not stored', err instanceof Error ? err.message : '');
+    }
+    this.finishedUnstored.set(hash, record);
+    return { record: structuredClone(record), finished: wasRegistered };
   }
 
   private serialised<T>(key: string, job: () => Promise<T>): Promise<T> {

@@ -217,6 +217,59 @@ describe('payment completion', () => {
     });
   });
 
+  describe('a payment registered but not stored, followed from the record in memory', () => {
+    it('still being paid: the record in hand is yielded and nothing is stored', async () => {
+      backend.answers.set('m1', { code: 0, status: { code: 1 } });
+
+      const outcome = await service.completeAndClaim('m1', payment('m1'));
+
+      expect(outcome).toEqual({ record: payment('m1'), finished: false });
+      expect(kv.data.has('payment-m1')).toBe(false);
+    });
+
+    it.each([
+      ['paid', { code: 20, date: 'd' }, { status: 20, authTime: 'd' }],
+      ['cancelled', { code: 30, date: 'd', cancel_reason: 'r' }, { status: 30, cancelTime: 'd', cancelReason: 'r' }],
+    ])('%s: finished once, and stored now that the store takes it', async (_name, status, fields) => {
+      backend.answers.set('m1', { code: 0, status });
+
+      const first = await service.completeAndClaim('m1', payment('m1'));
+      const second = await service.completeAndClaim('m1', payment('m1'));
+
+      expect(first).toEqual({ record: { ...payment('m1'), ...fields }, finished: true });
+      expect(second.finished).toBe(false);
+      expect(stored('m1')).toMatchObject(fields);
+    });
+
+    it('a store that still fails: the final state is yielded from memory, and finished only once', async () => {
+      backend.answers.set('m1', { code: 0, status: { code: 20, date: 'd' } });
+      const set = kv.set.bind(kv);
+      vi.spyOn(kv, 'set').mockImplementation(async (key, value) => {
+        if (key.startsWith('payment-')) throw new Error('disk full');
+        return set(key, value);
+      });
+
+      const first = await service.completeAndClaim('m1', payment('m1'));
+      const second = await service.completeAndClaim('m1', payment('m1'));
+
+      expect([first.finished, second.finished]).toEqual([true, false]);
+      expect([first.record?.status, second.record?.status]).toEqual([20, 20]);
+      expect(kv.data.has('payment-m1')).toBe(false);
+    });
+
+    it('a stored record wins over the one in hand; a record of another payment is not taken', async () => {
+      store(payment('h1', { totalAmount: 500 }));
+      backend.answers.set('h1', { code: 0, status: { code: 20, date: 'd' } });
+      backend.answers.set('m2', { code: 0, status: { code: 20, date: 'd' } });
+
+      const own = await service.completeAndClaim('h1', payment('h1', { totalAmount: 999 }));
+      const other = await service.completeAndClaim('m2', payment('m1'));
+
+      expect(own.record).toMatchObject({ status: 20, totalAmount: 500 });
+      expect(other).toEqual({ record: undefined, finished: false });
+    });
+  });
+
   describe('CardSaverService', () => {
     let toasts: Array<Record<string, any>>;
     let analytics: { sendEvent: ReturnType<typeof vi.fn>; sendException: ReturnType<typeof vi.fn> };

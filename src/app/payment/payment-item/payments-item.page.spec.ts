@@ -166,7 +166,7 @@ describe('PaymentsItemPage', () => {
       await vi.advanceTimersByTimeAsync(1);
       await vi.advanceTimersByTimeAsync(INTERVAL);
       expect(completion.completeAndClaim).toHaveBeenCalledTimes(2);
-      expect(completion.completeAndClaim).toHaveBeenCalledWith('hash-1');
+      expect(completion.completeAndClaim).toHaveBeenCalledWith('hash-1', expect.objectContaining({ paymentHash: 'hash-1' }));
 
       const done = paid();
       completion.completeAndClaim.mockResolvedValue(outcome(done));

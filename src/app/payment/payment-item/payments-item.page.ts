@@ -205,7 +205,7 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
       return 'stop';
     }
     try {
-      const { record, finished } = await this.completePaymentService.completeAndClaim(hash);
+      const { record, finished } = await this.completePaymentService.completeAndClaim(hash, this.payment);
       const stage = completionStage(record);
       if (stage === 'gone' || !record) {
         console.log('stop clearInterval', 'no stored payment');
@@ -235,7 +235,7 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
     const loading = await this.loadingCtrl.create({ message: LOADER_WAIT_TEXT });
     await loading.present();
     try {
-      const { record, finished } = await this.completePaymentService.completeAndClaim(paymentHash);
+      const { record, finished } = await this.completePaymentService.completeAndClaim(paymentHash, this.payment);
       const stage = completionStage(record);
       if (stage === 'gone' || !record) {
         void this.showToast(STATUS_CHECK_FAILED_TEXT);
