@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 
@@ -18,7 +20,7 @@ const INN = '772512345622';
 const OTHER_INN = '773620198744';
 const WRONG_INN = '772512345623';
 
-function setup(opts: { record?: Settings; setFails?: boolean } = {}) {
+function setup(opts: { record?: Settings; setFails?: boolean; canGoBack?: boolean } = {}) {
   let record: Settings = { token: 't', isShowOferta: true, ...(opts.record ?? {}) };
   const observer = new BehaviorSubject<Settings>({ ...record });
   let release: (() => void) | undefined;
@@ -42,6 +44,7 @@ function setup(opts: { record?: Settings; setFails?: boolean } = {}) {
   const search = { SEARCH_REQUEST: 'SEARCH_REQUEST', run: vi.fn(async () => ({ code: 0, charges: [] })) };
   const analytics = { sendView: vi.fn(), sendEvent: vi.fn() };
   const router = { navigate: vi.fn(async () => true) };
+  const outlet = { swipeGesture: true, canGoBack: vi.fn(() => opts.canGoBack ?? false), pop: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [SettingsPageModule],
     providers: [
@@ -53,8 +56,11 @@ function setup(opts: { record?: Settings; setFails?: boolean } = {}) {
       { provide: AnalyticsService, useValue: analytics },
       { provide: NetworkService, useValue: { isConnect: () => true, storageObserver: new BehaviorSubject(true) } },
       { provide: AppPlatform, useValue: { isIos: () => false, isAndroid: () => true, isNativeApp: () => false } },
+      { provide: IonRouterOutlet, useValue: outlet },
     ],
   });
+  // The page registers its back action when it is built.
+  const backButton = vi.spyOn(TestBed.inject(Platform).backButton, 'subscribeWithPriority');
   const fixture = TestBed.createComponent(SettingsPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
@@ -81,7 +87,23 @@ function setup(opts: { record?: Settings; setFails?: boolean } = {}) {
     await page.updateSettings(page.settingsForm.value);
     await fixture.whenStable();
   };
-  return { fixture, page, view, type, save, settingsProvider, toasts, search, analytics, router, observer, record: () => record, release: () => release?.() };
+  return {
+    fixture,
+    page,
+    view,
+    type,
+    save,
+    settingsProvider,
+    toasts,
+    search,
+    analytics,
+    router,
+    observer,
+    outlet,
+    backButton,
+    record: () => record,
+    release: () => release?.(),
+  };
 }
 
 describe('SettingsPage', () => {
@@ -188,6 +210,45 @@ describe('SettingsPage', () => {
     (h.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.settings-form__inn-search')!.click();
     expect(h.analytics.sendEvent).toHaveBeenCalledWith('InnSearch', 'go_to_inn_search_page_from_settings_page');
     expect(h.router.navigate).toHaveBeenCalledWith(['inn-search'], { queryParams: { backPage: 'settings' } });
+  });
+
+  describe('swipe-back and the back button', () => {
+    it('swipe-back is off while the page lives; destroying it turns swipe-back on and drops the back action and the settings subscription', () => {
+      const h = setup();
+      expect(h.outlet.swipeGesture).toBe(false);
+      expect(h.backButton).toHaveBeenCalledTimes(1);
+      expect(h.backButton.mock.calls[0][0]).toBe(10);
+      const registration = h.backButton.mock.results[0].value as { closed: boolean };
+      expect(registration.closed).toBe(false);
+
+      h.fixture.destroy();
+      expect(h.outlet.swipeGesture).toBe(true);
+      expect(registration.closed).toBe(true);
+      expect(h.observer.observed).toBe(false);
+    });
+
+    const press = (h: ReturnType<typeof setup>) => (h.backButton.mock.calls[0][1] as () => void)();
+    const tapHeader = (h: ReturnType<typeof setup>) =>
+      (h.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.settings__back')!.click();
+
+    it.each([
+      ['the hardware back button', press],
+      ['the header back button', tapHeader],
+    ])('going back by %s turns swipe-back on and leaves one page', (_name, goBack) => {
+      const h = setup({ canGoBack: true });
+      expect(h.outlet.swipeGesture).toBe(false);
+      goBack(h);
+      expect(h.outlet.swipeGesture).toBe(true);
+      expect(h.outlet.pop).toHaveBeenCalledTimes(1);
+    });
+
+    it('with no page to go back to, the hardware back button leaves swipe-back off and stays', () => {
+      const h = setup({ canGoBack: false });
+      press(h);
+      expect(h.outlet.swipeGesture).toBe(false);
+      expect(h.outlet.pop).not.toHaveBeenCalled();
+      expect((h.fixture.nativeElement as HTMLElement).querySelector('ion-button.settings__back')).toBeNull();
+    });
   });
 });
 

@@ -75,7 +75,12 @@ export class SettingsPage extends BasePage implements OnInit, AfterViewInit, OnD
   }
 
   ngAfterViewInit(): void {
-    this.canGoBack = this.routerOutlet?.canGoBack() ?? false;
+    const canGoBack = this.routerOutlet?.canGoBack() ?? false;
+    if (canGoBack !== this.canGoBack) {
+      this.canGoBack = canGoBack;
+      // The header has already been drawn with the menu button: draw it again with the back button.
+      this.changeDetector.detectChanges();
+    }
   }
 
   /** Each entry shows the saved INN afresh. */
