@@ -1,13 +1,26 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, EventEmitter, Input, Output, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 
 import { Settings } from '../../core/data/storage/records';
+import { SettingsProvider } from '../../core/data/storage/settings.provider';
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
+import { SystemBrowserAdapter } from '../../core/phone/native/adapters';
 import { AdBannerComponent } from './ad-banner.component';
 import { adStyle } from './ad-styles';
 import { AdService } from './ad.service';
 import { AdsBuilder } from './ads-builder';
 import { bannerKey, bannerSwitches, compareSettingsAndServer } from './banner-state';
-import { JuristBannerComponent, TaxDeductionBannerComponent, YaPayPrizeBannerComponent } from './banners';
+import { BannerBase } from './banner-base';
+import { BANNER_LINKS } from './banner-links';
+import {
+  CarCheckBannerComponent,
+  FsspBannerComponent,
+  JuristBannerComponent,
+  TaxDeductionBannerComponent,
+  YaPayCommissionNoLinkBannerComponent,
+  YaPayPrizeBannerComponent,
+} from './banners';
 
 describe('banner keys', () => {
   it.each([
@@ -112,6 +125,24 @@ describe('AdService', () => {
   });
 });
 
+describe('Yandex Pay no-commission banner', () => {
+  const closedAt10 = { enabled: false, closedByUser: true, closedOnStartCount: 10 };
+
+  it.each<[string, Record<string, unknown>, Settings, boolean]>([
+    ['switched on', { ya_pay_commission_banner_enable: true }, {}, true],
+    ['switched off', { ya_pay_commission_banner_enable: false }, {}, false],
+    ['no switch', { jurist_banner_enable: false }, {}, false],
+    ['closed at start 10, now start 14', { ya_pay_commission_banner_enable: true }, { cntStartApp: 14, banners: { yaPayCommissionBanner: closedAt10 } }, false],
+    ['closed at start 10, now start 15', { ya_pay_commission_banner_enable: true }, { cntStartApp: 15, banners: { yaPayCommissionBanner: closedAt10 } }, true],
+    ['only the without-link switch on', { ya_pay_commission_without_link_banner_enable: true }, {}, false],
+  ])('%s: shown %s', async (_case, switches, record, shown) => {
+    const backend = { takeLaunchSettings: () => undefined, getSettings: async () => ({ code: 0, settings: switches }) };
+    const service = new AdService(backend as never, { get: vi.fn(async () => ({})), set: vi.fn(async () => ({})) } as never);
+    const ads = await service.getAds(record, 'fns');
+    expect(ads.map((a) => a.component)).toEqual(shown ? [YaPayCommissionNoLinkBannerComponent] : []);
+  });
+});
+
 describe('ad styles', () => {
   it('gives the fns classes and falls back to the default row', () => {
     expect(adStyle('ad', 'fns', 'taxDeduction')).toContain('notification-button--tax-deduction-fns');
@@ -212,13 +243,88 @@ describe('AdBannerComponent carousel', () => {
 });
 
 describe('banner components', () => {
+  /** The fakes a banner talks to; `order` logs the events and the saves as they come. */
+  function provide() {
+    const order: string[] = [];
+    const set = vi.fn(async (fields: Partial<Settings>) => (order.push('save'), fields));
+    const sendEvent = vi.fn((category: string, action: string) => void order.push(`${category}/${action}`));
+    const open = vi.fn(async (_url: string) => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SettingsProvider, useValue: { get: async () => ({ cntStartApp: 7 }), set } },
+        { provide: AnalyticsService, useValue: { sendEvent } },
+        { provide: SystemBrowserAdapter, useValue: { open } },
+        { provide: Router, useValue: { navigateByUrl: vi.fn(async () => true) } },
+      ],
+    });
+    return { order, set, sendEvent, open };
+  }
+
+  function mount<T extends BannerBase>(component: Type<T>) {
+    const fakes = provide();
+    const fixture = TestBed.createComponent(component);
+    fixture.componentRef.setInput('data', { appName: 'fns' });
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    const tap = () => el.querySelector<HTMLElement>('.e2e-banner')!.click();
+    const tapClose = () => el.querySelector<HTMLElement>('.notification-button__close')!.click();
+    return { ...fakes, fixture, banner: fixture.componentInstance, el, tap, tapClose };
+  }
+
+  it.each([
+    { name: 'bailiff-debt app', component: FsspBannerComponent, category: 'Download', prefix: 'call_download_', link: BANNER_LINKS.FSSP_APP },
+    { name: 'tax deduction', component: TaxDeductionBannerComponent, category: 'Download', prefix: 'call_download_', link: BANNER_LINKS.TAX_DEDUCTION },
+    { name: 'Yandex Pay prize', component: YaPayPrizeBannerComponent, category: 'Social', prefix: 'open_ya-pay_landing_', link: BANNER_LINKS.YA_PAY_LANDING },
+  ])('$name: a tap sends "$prefix" with the link and opens the link in the system browser', ({ component, category, prefix, link }) => {
+    const h = mount<BannerBase>(component);
+    expect(link).toMatch(/^https:\/\/\S+$/);
+    expect(h.banner).toMatchObject({ APP_LINK: link, ANALYTICS_EVENT: prefix, target: '_system' });
+
+    h.tap();
+    expect(h.sendEvent.mock.calls).toEqual([[category, prefix + link]]);
+    expect(h.open.mock.calls).toEqual([[link]]);
+
+    // The close control is not a tap on the banner.
+    const closed = vi.fn();
+    h.banner.onCloseBanner.subscribe(closed);
+    h.tapClose();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(h.sendEvent).toHaveBeenCalledTimes(1);
+    expect(h.open).toHaveBeenCalledTimes(1);
+  });
+
+  it('the Yandex Pay no-commission banner shows its text and a tap does nothing', () => {
+    const h = mount(YaPayCommissionNoLinkBannerComponent);
+    expect(h.el.querySelector('.notification-button__title')?.textContent).toBe('Платите без комиссии с\u00a0помощью Yandex\u00a0Pay');
+    expect(h.el.querySelector('.notification-button__highlight')?.textContent).toBe('Yandex\u00a0Pay');
+    expect(h.el.querySelector('.e2e-banner')?.className).toContain(
+      'notification-button notification-button--background-image notification-button--ya-pay notification-button--commission',
+    );
+    h.tap();
+    expect(h.sendEvent).not.toHaveBeenCalled();
+    expect(h.open).not.toHaveBeenCalled();
+  });
+
+  it('closing the car-check banner in the carousel sends "close_car_check_banner" before its memory is stored', async () => {
+    const h = provide();
+    const carousel = TestBed.createComponent(AdBannerComponent);
+    carousel.componentRef.setInput('ads', [{ component: CarCheckBannerComponent, data: { appName: 'fns' } }]);
+    carousel.detectChanges();
+    const el: HTMLElement = carousel.nativeElement;
+    el.querySelector<HTMLElement>('.notification-button__close')!.click();
+    await vi.waitFor(() => expect(h.set).toHaveBeenCalled());
+    expect(h.order).toEqual(['CarCheck/close_car_check_banner', 'save']);
+    expect(h.set).toHaveBeenCalledWith({ banners: { carCheckBanner: { enabled: false, closedByUser: true, closedOnStartCount: 7 } } });
+    expect(el.querySelector('app-car-check-banner')).toBeNull();
+  });
+
   it('the close memory is stored under the banner key with the start count, over the other entries', async () => {
     const set = vi.fn(async () => ({}));
     TestBed.configureTestingModule({
       providers: [
-        { provide: (await import('../../core/data/storage/settings.provider')).SettingsProvider, useValue: { get: async () => ({ cntStartApp: 10, banners: { juristBanner: { enabled: true } } }), set } },
-        { provide: (await import('../../core/phone/analytics/analytics.service')).AnalyticsService, useValue: { sendEvent: vi.fn() } },
-        { provide: (await import('../../core/phone/native/adapters')).SystemBrowserAdapter, useValue: { open: vi.fn(async () => undefined) } },
+        { provide: SettingsProvider, useValue: { get: async () => ({ cntStartApp: 10, banners: { juristBanner: { enabled: true } } }), set } },
+        { provide: AnalyticsService, useValue: { sendEvent: vi.fn() } },
+        { provide: SystemBrowserAdapter, useValue: { open: vi.fn(async () => undefined) } },
       ],
     });
     const fixture = TestBed.createComponent(TaxDeductionBannerComponent);
