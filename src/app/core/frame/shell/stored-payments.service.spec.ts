@@ -141,6 +141,24 @@ describe('StoredPaymentsService', () => {
       expect(stored('pending')).toMatchObject({ status: 20, authTime: '2024-01-01', amount: '1234', commission: '0' });
     });
 
+    it('completes the readable pending payments past an unreadable record, which stays as it is', async () => {
+      store(payment('paid', 3), payment('cancelled', 1));
+      kv.data.set('payment-broken', '{"paymentHash":"broken","status":1');
+      const completion = backendCompletion({ paid: 20, cancelled: 30 });
+      const completing = vi.spyOn(completion, 'completePayment');
+
+      const finished = await build(completion).completeStoredPayments();
+
+      expect(finished.map((r) => [r.paymentHash, r.status])).toEqual([
+        ['paid', 20],
+        ['cancelled', 30],
+      ]);
+      expect(completing.mock.calls.map(([hash]) => hash).sort()).toEqual(['cancelled', 'paid']);
+      expect(completion.saved).toEqual(['paid', 'cancelled']);
+      expect(kv.data.get('payment-broken')).toBe('{"paymentHash":"broken","status":1');
+      expect(kv.writes.map((w) => w.key)).not.toContain('payment-broken');
+    });
+
     it('finds nothing to do with the default completion', async () => {
       store(payment('pending', 1));
       expect(await build().completeStoredPayments()).toEqual([]);
