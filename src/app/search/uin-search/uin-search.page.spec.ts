@@ -56,6 +56,23 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** Types at the caret as a browser does, then fires the input event the mask works on. */
+function typeKeys(field: HTMLInputElement, text: string): void {
+  for (const ch of text) {
+    const start = field.selectionStart ?? field.value.length;
+    const end = field.selectionEnd ?? start;
+    field.value = field.value.slice(0, start) + ch + field.value.slice(end);
+    field.setSelectionRange(start + 1, start + 1);
+    field.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: ch, bubbles: true }));
+  }
+}
+
+function backspaceAt(field: HTMLInputElement, caret: number): void {
+  field.value = field.value.slice(0, caret - 1) + field.value.slice(caret);
+  field.setSelectionRange(caret - 1, caret - 1);
+  field.dispatchEvent(new InputEvent('input', { inputType: 'deleteContentBackward', data: null, bubbles: true }));
+}
+
 function setup(opts: { query?: Record<string, string>; ios?: boolean; answer?: () => Promise<SearchResponse> } = {}) {
   const order: string[] = [];
   const back = new FakeBackButton();
@@ -164,6 +181,80 @@ describe('UinSearchPage', () => {
       await first;
 
       expect(search).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('the hint under the UIN field', () => {
+    /** The UIN field's own text field, inside the framework's input. */
+    async function uinField(el: HTMLElement): Promise<HTMLInputElement> {
+      const host = el.querySelector('ion-input') as HTMLElement & { getInputElement(): Promise<HTMLInputElement> };
+      await customElements.whenDefined('ion-input');
+      return host.getInputElement();
+    }
+
+    /** What the user sees of the hint: the typed part is hidden behind the field's own text. */
+    function visibleHint(draw: () => HTMLElement): string | null {
+      const spans = Array.from(draw().querySelectorAll<HTMLElement>('input-mask .input-mask span'));
+      if (spans.length === 0) return null;
+      return spans.map((s) => (getComputedStyle(s).visibility === 'hidden' ? ' '.repeat(s.textContent!.length) : s.textContent)).join('');
+    }
+
+    const ZEROS = '0'.repeat(20);
+
+    it('shows the page\'s pattern of twenty zeros while the empty field has the focus, and nothing before or after', async () => {
+      const { page, draw, el } = setup();
+      const field = await uinField(el);
+      expect(page.maskOnView).toBe(ZEROS);
+      expect(visibleHint(draw)).toBeNull();
+
+      field.focus();
+      expect(visibleHint(draw)).toBe(ZEROS);
+
+      field.blur();
+      expect(visibleHint(draw)).toBeNull();
+    });
+
+    it.each([
+      { name: 'three digits leave the rest of the pattern', keys: (f: HTMLInputElement) => typeKeys(f, '182'), hint: '   ' + '0'.repeat(17) },
+      { name: 'a whole UIN leaves nothing of the pattern', keys: (f: HTMLInputElement) => typeKeys(f, UIN), hint: ' '.repeat(20) },
+      {
+        name: 'a digit deleted in the middle shows the pattern in its hole',
+        keys: (f: HTMLInputElement) => {
+          typeKeys(f, '12345');
+          backspaceAt(f, 3);
+        },
+        hint: '  0  ' + '0'.repeat(15),
+      },
+      { name: 'letters are refused and the pattern stays whole', keys: (f: HTMLInputElement) => typeKeys(f, 'ab'), hint: ZEROS },
+      {
+        name: 'every digit deleted again shows the whole pattern',
+        keys: (f: HTMLInputElement) => {
+          typeKeys(f, '18');
+          backspaceAt(f, 2);
+          backspaceAt(f, 1);
+        },
+        hint: ZEROS,
+      },
+    ])('follows the typing: $name', async ({ keys, hint }) => {
+      const { draw, el } = setup();
+      const field = await uinField(el);
+      field.focus();
+
+      keys(field);
+
+      expect(visibleHint(draw)).toBe(hint);
+    });
+
+    it('stays after the field loses the focus while it holds digits', async () => {
+      const { page, draw, el } = setup();
+      const field = await uinField(el);
+      field.focus();
+      typeKeys(field, '1820');
+
+      field.blur();
+
+      expect(page.uinControl.value).toBe('1820');
+      expect(visibleHint(draw)).toBe('    ' + '0'.repeat(16));
     });
   });
 
