@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { CANCEL_REASON_3DS, FIXTURE_INN_MANY, FIXTURE_UINS_MANY, TEST_CARDS } from '../dev-backend/src/fixtures';
-import { backend, expect, fakePhone, readSettings, readStoreByPrefix, reportInAppBrowserLoads, test } from './support';
+import { backend, expect, fakePhone, openSideMenu, readSettings, readStoreByPrefix, reportInAppBrowserLoads, test } from './support';
 
 // The whole road of a new user on a fresh install: the start page, the list, the pay page, a new
 // card through the bank's confirmation, and the payment followed to its end.
@@ -100,6 +100,12 @@ test('main road: a new user pays all charges by a new card with 3-D Secure and s
   expect(payments[0].authTime).toBeTruthy();
   const cards = Object.values(await readStoreByPrefix(page, 'card-'));
   expect(cards).toEqual([expect.objectContaining({ number: '555555******4444' })]);
+
+  // The card the payment linked is the saved card of its page.
+  await openSideMenu(page);
+  await page.locator('.side-menu__title', { hasText: 'Банковская карта' }).click();
+  await expect(page.locator('app-bank-card .bank-card__number')).toHaveText('**** **** **** 4444');
+  await expect(page.locator('app-bank-card .bank-card__caption')).toHaveText('Сохранённая карта');
 });
 
 test('main road, cancelled: the payer gives up at the bank, the charges stay and can be paid again', async ({ page }) => {
