@@ -43,7 +43,8 @@ test.describe('redirect and INN guard', () => {
   test('an unreadable settings record still opens the start page', async ({ page }) => {
     await seedStore(page, { Settings: '{broken' });
     await page.goto('/fns-settings');
-    // The start-up fails on the record, so the app does not start; nothing is left half-drawn.
+    // The text is kept aside and the app starts from the defaults: the start page, not the list.
+    await expect(page.locator('app-fns-settings .fns-settings__title')).toBeVisible();
     await expect(page.locator('app-fns-search')).toHaveCount(0);
   });
 });
