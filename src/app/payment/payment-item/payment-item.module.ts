@@ -18,6 +18,7 @@ import { NoInternetBarComponent } from '../../core/frame/base/no-internet-bar.co
 import { NalogItemPage } from './nalog-item.page';
 import { PaymentResolver } from './payment.resolver';
 import { PaymentsItemPage } from './payments-item.page';
+import { PayeeRequisitesComponent } from '../../core/controls/blocks/payee-requisites.component';
 
 const routes: Routes = [
   {
@@ -33,6 +34,7 @@ const routes: Routes = [
 @NgModule({
   declarations: [PaymentsItemPage, NalogItemPage],
   imports: [
+    PayeeRequisitesComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -20,6 +20,7 @@ import { ComponentsModule } from '../../core/controls/components.module';
 import { SharedModule } from '../../core/controls/shared.module';
 import { FnsItemDeactivateGuard } from './fns-item-deactivate.guard';
 import { FnsItemPage } from './fns-item.page';
+import { PayeeRequisitesComponent } from '../../core/controls/blocks/payee-requisites.component';
 
 // The root entry resolves the charge and runs guards and resolvers on every navigation here.
 const routes: Routes = [{ path: '', component: FnsItemPage, canDeactivate: [FnsItemDeactivateGuard] }];
@@ -27,6 +28,7 @@ const routes: Routes = [{ path: '', component: FnsItemPage, canDeactivate: [FnsI
 @NgModule({
   declarations: [FnsItemPage],
   imports: [
+    PayeeRequisitesComponent,
     CommonModule,
     FormsModule,
     ReactiveFormsModule,

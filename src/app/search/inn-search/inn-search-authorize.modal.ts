@@ -10,7 +10,7 @@ import { AuthorizeModal } from '../../core/controls/payer-name/authorize.modal';
 @Component({
   selector: 'inn-search-authorize-modal',
   standalone: false,
-  templateUrl: './inn-search-authorize.modal.html',
+  templateUrl: '../../core/controls/payer-name/authorize.modal.html',
   styleUrl: '../../core/controls/payer-name/authorize.modal.scss',
 })
 export class InnSearchAuthorizeModal extends AuthorizeModal implements OnInit {
@@ -26,7 +26,7 @@ export class InnSearchAuthorizeModal extends AuthorizeModal implements OnInit {
     return this.fioForm.invalid;
   }
 
-  onCheckboxChange(checked: boolean): void {
+  override onCheckboxChange(checked: boolean): void {
     this.isChecked = checked;
     this.toggleLastNameRequiriment();
   }

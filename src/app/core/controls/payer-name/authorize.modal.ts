@@ -155,6 +155,11 @@ export class AuthorizeModal implements OnInit, AfterViewInit, OnDestroy {
   /** The "no patronymic" box's change; a subclass that provides the box provides this. */
   toggleLastNameRequiriment(): void {}
 
+  /** The box was ticked or cleared. */
+  onCheckboxChange(_checked: boolean): void {
+    this.toggleLastNameRequiriment();
+  }
+
   /** The patronymic's input follows the subclass's switch. */
   protected syncLastNameInput(): void {
     const control = this.fioForm.controls.lastName;
