@@ -16,6 +16,7 @@ import { arrowBack, chevronBack, close } from 'ionicons/icons';
 import { ComponentsModule } from '../../core/controls/components.module';
 import { SharedModule } from '../../core/controls/shared.module';
 import { NoInternetBarComponent } from '../../core/frame/base/no-internet-bar.component';
+import { CvvFieldComponent } from './card-forms/cvv-field.component';
 import { NewCardFormComponent } from './card-forms/new-card-form.component';
 import { SavedCardFormComponent } from './card-forms/saved-card-form.component';
 import { CardIdentifierComponent } from './card-identifier/card-identifier.component';
@@ -31,6 +32,7 @@ const DECLARED = [
   CardPayPage,
   NewCardFormComponent,
   SavedCardFormComponent,
+  CvvFieldComponent,
   CardIdentifierComponent,
   CardToggleModalComponent,
   SecureModalComponent,
