@@ -14,12 +14,12 @@ import { PayService, StatusPayments } from '../../core/data/pay/pay.service';
 import { PaymentsProvider } from '../../core/data/storage/payments.provider';
 import { FormValidators } from '../../core/controls/validators';
 import { BasePage } from '../../core/frame/base/base.page';
-import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.service';
+import { LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform } from '../../core/phone/native/adapters';
-import { findChargeAgain, tellPayAgainFailure } from './pay-again';
+import { payAgain } from './pay-again';
 import { formatDateTime } from './payment-view';
 
 const CYRILLIC_LETTER = /[а-яА-ЯёЁ]/;
@@ -115,31 +115,8 @@ export class NalogItemPage extends BasePage implements OnDestroy {
     if (!shown) {
       return;
     }
-    await this.loadingService.presentLoader(LOADER_WAIT_TEXT);
-    this.event(AnalyticsService.CATEGORY_SEARCH, 'search_uin_start');
-    const outcome = await findChargeAgain(this.client, shown.supplierBillID);
-    switch (outcome.kind) {
-      case 'found':
-        this.event(AnalyticsService.CATEGORY_SEARCH, 'search_uin_found_charge');
-        this.payService.setCharge([shown]);
-        try {
-          await this.router.navigate(['pay'], {
-            replaceUrl: true,
-            queryParams: { chargeId: shown.supplierBillID, kvit: this.statusPay.kvit },
-          });
-        } finally {
-          await this.loadingService.dismissLoader();
-        }
-        return;
-      default:
-        await this.loadingService.dismissLoader();
-        tellPayAgainFailure(outcome, {
-          toast: (text) => void this.showToast(text),
-          offline: () => void this.warnInetToast(),
-          exception: (text) => void this.analyticsService.sendException(text),
-        });
-        return;
-    }
+    const deps = { client: this.client, loadingService: this.loadingService, router: this.router, payService: this.payService };
+    await payAgain(this, deps, shown.supplierBillID, this.statusPay.kvit, () => [shown]);
   }
 
   /** A person's full name in Cyrillic with no legal-form word. */

@@ -1,6 +1,12 @@
+import { Router } from '@angular/router';
+
 import { Charge, SearchResponse } from '../../core/data/backend/models';
 import { ClientBackEnd } from '../../core/data/backend/client-back-end';
 import { describeFailure } from '../../core/data/backend/redact';
+import { PayService } from '../../core/data/pay/pay.service';
+import { LoadingService, LOADER_WAIT_TEXT } from '../../core/frame/base/loading.service';
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
+import type { BasePage } from '../../core/frame/base/base.page';
 
 export const GISGMP_DOWN_TEXT = 'Налоговая служба не отвечает. Повторите запрос позднее.';
 export const CHARGE_NOT_FOUND_TEXT = 'Начисление не найдено';
@@ -59,5 +65,45 @@ export function tellPayAgainFailure(outcome: Exclude<PayAgainOutcome, { kind: 'f
       view.toast(SEARCH_FAILED_TEXT);
       view.exception(SEARCH_FAILED_EXCEPTION);
       return;
+  }
+}
+
+/** What "pay again" works with, beside the page that offers it. */
+export interface PayAgainDeps {
+  client: ClientBackEnd;
+  loadingService: LoadingService;
+  router: Router;
+  payService: PayService;
+}
+
+/**
+ * Finds the charge with `uin` again under the loader, then opens the pay page for what `toPay`
+ * makes of the charge found (with the receipt choice `kvit`), or tells on `page` why not.
+ */
+export async function payAgain(
+  page: BasePage,
+  deps: PayAgainDeps,
+  uin: string,
+  kvit: unknown,
+  toPay: (found: Charge) => Charge | Charge[],
+): Promise<void> {
+  await deps.loadingService.presentLoader(LOADER_WAIT_TEXT);
+  page.event(AnalyticsService.CATEGORY_SEARCH, 'search_uin_start');
+  const outcome = await findChargeAgain(deps.client, uin);
+  if (outcome.kind !== 'found') {
+    await deps.loadingService.dismissLoader();
+    tellPayAgainFailure(outcome, {
+      toast: (text) => void page.showToast(text),
+      offline: () => void page.warnInetToast(),
+      exception: (text) => void page.analyticsService.sendException(text),
+    });
+    return;
+  }
+  page.event(AnalyticsService.CATEGORY_SEARCH, 'search_uin_found_charge');
+  deps.payService.setCharge(toPay(outcome.charge));
+  try {
+    await deps.router.navigate(['pay'], { replaceUrl: true, queryParams: { chargeId: uin, kvit } });
+  } finally {
+    await deps.loadingService.dismissLoader();
   }
 }

@@ -44,7 +44,7 @@ import { AppPlatform } from '../../core/phone/native/adapters';
 import { isSwipeRight } from '../../search/search/swipe-right.directive';
 import { CardSaverService } from '../completion/card-saver.service';
 import { CompletePaymentService } from '../completion/complete-payment.service';
-import { findChargeAgain, tellPayAgainFailure } from './pay-again';
+import { payAgain } from './pay-again';
 import { PaymentPoller, PollVerdict } from './payment-poller';
 import {
   PollSlot,
@@ -280,34 +280,11 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
     if (!first) {
       return;
     }
-    await this.loadingService.presentLoader(LOADER_WAIT_TEXT);
-    this.event(AnalyticsService.CATEGORY_SEARCH, 'search_uin_start');
-    const outcome = await findChargeAgain(this.fnsClient, first.supplierBillID);
-    switch (outcome.kind) {
-      case 'found': {
-        this.event(AnalyticsService.CATEGORY_SEARCH, 'search_uin_found_charge');
-        const found = { ...outcome.charge, findByUIN: true };
-        this.store.dispatch(new AddCharges([found]));
-        this.payService.setCharge(chargesOf(this.payment));
-        try {
-          await this.router.navigate(['pay'], {
-            replaceUrl: true,
-            queryParams: { chargeId: first.supplierBillID, kvit: this.payment?.kvit },
-          });
-        } finally {
-          await this.loadingService.dismissLoader();
-        }
-        return;
-      }
-      default:
-        await this.loadingService.dismissLoader();
-        tellPayAgainFailure(outcome, {
-          toast: (text) => void this.showToast(text),
-          offline: () => void this.warnInetToast(),
-          exception: (text) => void this.analyticsService.sendException(text),
-        });
-        return;
-    }
+    const deps = { client: this.fnsClient, loadingService: this.loadingService, router: this.router, payService: this.payService };
+    await payAgain(this, deps, first.supplierBillID, this.payment?.kvit, (found) => {
+      this.store.dispatch(new AddCharges([{ ...found, findByUIN: true }]));
+      return chargesOf(this.payment);
+    });
   }
 
   /** Opens one charge of a finished payment on the paid charge page. */
