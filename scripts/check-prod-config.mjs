@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const release = require('../tools/ng-builders/release-config.cjs');
+const checks = require('../tools/ng-builders/build-checks.cjs');
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 const configurations = (process.argv[2] ?? 'production').split(',');
@@ -28,9 +29,12 @@ if (!release.isRelease(values)) {
   console.error(`Configuration "${configurations.join(',')}" is not a release build (MODE "${values.environment.MODE}")`);
   process.exit(1);
 }
-const faults = release.releaseFaults(values, root);
-if (faults.length > 0) {
-  console.error(`Release values refused:\n  - ${faults.join('\n  - ')}`);
+const { error, warning } = checks.checkRelease(values, root);
+if (error) {
+  console.error(error);
   process.exit(1);
+}
+if (warning) {
+  console.warn(warning);
 }
 console.log('Release values fit for a release build.');

@@ -181,5 +181,4 @@ module.exports = {
   withPolicy,
   inlineCodeIn,
   developmentKey,
-  rsaBits,
 };

@@ -10,7 +10,7 @@ import { NetworkService } from '../../core/frame/base/network.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppInfoAdapter, AppPlatform, SystemBrowserAdapter } from '../../core/phone/native/adapters';
 import { openInSystemBrowser } from '../external-link';
-import { APP_NAME, versionLine } from './help.page';
+import { APP_NAME } from './help.page';
 
 /** The address as a short text for the row: host and path, without the scheme and the last "/". */
 export function shownAddress(url: string): string {
@@ -47,10 +47,6 @@ export class AboutPage extends BasePage {
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'AboutPage');
     this.platformName = appPlatform.isIos() ? 'ios' : 'md';
-  }
-
-  get versionLine(): string {
-    return versionLine(this.version);
   }
 
   override ngOnInit(): void {

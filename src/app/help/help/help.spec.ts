@@ -34,6 +34,23 @@ function base() {
   return { order, analytics, browser, args };
 }
 
+/** The FAQ list with the file request left to the test. */
+function createFaqList() {
+  TestBed.configureTestingModule({
+    imports: [SharedModule],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: AnalyticsService, useValue: {} },
+      { provide: DiallerAdapter, useValue: {} },
+      { provide: InAppBrowserAdapter, useValue: {} },
+      { provide: DeviceAdapter, useValue: {} },
+      { provide: AppPlatform, useValue: { isIos: () => false, isAndroid: () => true } },
+    ],
+  });
+  return TestBed.createComponent(FaqListComponent);
+}
+
 const flushPromises = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('FAQ file', () => {
@@ -65,19 +82,7 @@ describe('FAQ file', () => {
   });
 
   it('shows every answer as the file gives it, as text only', () => {
-    TestBed.configureTestingModule({
-      imports: [SharedModule],
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: AnalyticsService, useValue: {} },
-        { provide: DiallerAdapter, useValue: {} },
-        { provide: InAppBrowserAdapter, useValue: {} },
-        { provide: DeviceAdapter, useValue: {} },
-        { provide: AppPlatform, useValue: { isIos: () => false, isAndroid: () => true } },
-      ],
-    });
-    const fixture = TestBed.createComponent(FaqListComponent);
+    const fixture = createFaqList();
     fixture.detectChanges();
     TestBed.inject(HttpTestingController).expectOne('assets/faq.json').flush(structuredClone(faqFile));
     fixture.detectChanges();
@@ -94,21 +99,9 @@ describe('FAQ file', () => {
 describe('FAQ markup from the file', () => {
   it('reaches the page without scripts, event handlers or javascript: links', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      imports: [SharedModule],
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: AnalyticsService, useValue: {} },
-        { provide: DiallerAdapter, useValue: {} },
-        { provide: InAppBrowserAdapter, useValue: {} },
-        { provide: DeviceAdapter, useValue: {} },
-        { provide: AppPlatform, useValue: { isIos: () => false, isAndroid: () => true } },
-      ],
-    });
     const w = window as unknown as { __faqRan?: boolean };
     delete w.__faqRan;
-    const fixture = TestBed.createComponent(FaqListComponent);
+    const fixture = createFaqList();
     fixture.detectChanges();
     TestBed.inject(HttpTestingController)
       .expectOne('assets/faq.json')
