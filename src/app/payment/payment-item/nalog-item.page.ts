@@ -20,7 +20,7 @@ import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform } from '../../core/phone/native/adapters';
 import { payAgain } from './pay-again';
-import { formatDateTime } from './payment-view';
+import { shownTime } from './payment-view';
 
 const CYRILLIC_LETTER = /[а-яА-ЯёЁ]/;
 
@@ -136,7 +136,7 @@ export class NalogItemPage extends BasePage implements OnDestroy {
   }
 
   paidDate(): string {
-    return formatDateTime(this.statusPay.date, false);
+    return shownTime(this.statusPay.date, false);
   }
 
   successPicture(): string {

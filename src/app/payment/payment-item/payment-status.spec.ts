@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
 import { PaymentRecord } from '../../core/data/storage/records';
+import { shownTime } from './payment-view';
 import { MalformedPaymentInfo } from '../completion/complete-payment.service';
 import {
   PollSlot,
@@ -114,5 +115,17 @@ describe('PollSlot', () => {
     expect(runner).toHaveBeenCalledTimes(1);
     expect(slot.stop()).toBe(true);
     expect(slot.current).toBeUndefined();
+  });
+});
+
+describe('shown payment times', () => {
+  it.each([
+    ['the backend\'s dotted form, day first', '05.03.2021 14:07:00', true, '05.03.2021 14:07'],
+    ['the dotted form, date alone', '05.03.2021 14:07:00', false, '05.03.2021'],
+    ['the app\'s own stamp', new Date(2021, 2, 5, 14, 7).getTime(), true, '05.03.2021 14:07'],
+    ['nothing', undefined, true, ''],
+    ['a text that is no time', 'вчера', true, 'вчера'],
+  ])('%s', (_name, value, withTime, shown) => {
+    expect(shownTime(value, withTime)).toBe(shown);
   });
 });

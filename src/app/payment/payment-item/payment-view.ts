@@ -1,7 +1,6 @@
-import { formatDate } from '@angular/common';
-
 import { Charge } from '../../core/data/backend/models';
 import { PaymentRecord } from '../../core/data/storage/records';
+import { formatDateTime, parsePaymentTime } from '../payment-history/payment-time';
 
 /** A whole number of kopecks from a number or a decimal text; 0 when there is none. */
 export function wholeNumber(value: unknown): number {
@@ -34,14 +33,18 @@ export function shownTotalOf(record: PaymentRecord, kvitAmount: number): number 
   return record.kvit ? total - kvitAmount : total;
 }
 
-/** "DD.MM.YYYY HH:mm" in the phone's time; a value that is no date is shown as it came. */
-export function formatDateTime(value: unknown, withTime = true): string {
+/**
+ * "DD.MM.YYYY HH:mm" (or the date alone) in the phone's time, read as the history reads stored
+ * times; a value that is no date is shown as it came.
+ */
+export function shownTime(value: unknown, withTime = true): string {
   if (value === undefined || value === null || value === '') {
     return '';
   }
-  const date = new Date(value as string | number);
-  if (Number.isNaN(date.getTime())) {
+  const date = parsePaymentTime(value);
+  if (!date) {
     return String(value);
   }
-  return formatDate(date, withTime ? 'dd.MM.yyyy HH:mm' : 'dd.MM.yyyy', 'en-US');
+  const text = formatDateTime(date);
+  return withTime ? text : text.slice(0, 'DD.MM.YYYY'.length);
 }

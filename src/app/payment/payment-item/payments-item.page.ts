@@ -56,7 +56,7 @@ import {
   statusCheckFailure,
   statusPictureOf,
 } from './payment-status';
-import { chargesOf, formatDateTime, kvitAmountOf, shownTotalOf } from './payment-view';
+import { chargesOf, kvitAmountOf, shownTime, shownTotalOf } from './payment-view';
 
 export { STATUS_CHECK_FAILED_TEXT, isPassingFailure } from './payment-status';
 
@@ -335,7 +335,7 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
   }
 
   formatTime(value: unknown): string {
-    return formatDateTime(value);
+    return shownTime(value);
   }
 
   stopPolling(): void {
