@@ -37,7 +37,7 @@ export function rowStatus(status: unknown): RowStatus | undefined {
     : undefined;
 }
 
-export function statusIcon(status: RowStatus, platformName: PlatformName): string {
+export function statusIcon(status: number, platformName: PlatformName): string {
   switch (status) {
     case PaymentsProvider.STATUS_AUTH:
       return `${ICONS}ic_status-success___${platformName}.svg`;

@@ -19,6 +19,7 @@ import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform } from '../../core/phone/native/adapters';
+import { statusIcon } from '../payment-history/payment-row';
 import { payAgain } from './pay-again';
 import { shownTime } from './payment-view';
 
@@ -140,6 +141,6 @@ export class NalogItemPage extends BasePage implements OnDestroy {
   }
 
   successPicture(): string {
-    return `assets/img/icons/ic_status-success___${this.platformName}.svg`;
+    return statusIcon(PaymentsProvider.STATUS_AUTH, this.platformName);
   }
 }

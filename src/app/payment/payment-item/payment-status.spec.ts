@@ -11,8 +11,8 @@ import {
   isPassingFailure,
   paymentEventsOf,
   statusCheckFailure,
-  statusPictureOf,
 } from './payment-status';
+import { statusIcon } from '../payment-history/payment-row';
 
 const record = (status: number, findByUIN?: boolean): PaymentRecord =>
   ({ status, paymentHash: 'h', charge: [{ supplierBillID: '1', ...(findByUIN ? { findByUIN } : {}) }] }) as PaymentRecord;
@@ -70,7 +70,7 @@ describe('payment status rules', () => {
     [1, 'ios', 'assets/img/icons/ic_status-inprocess.svg'],
     [NaN, 'md', 'assets/img/icons/ic_status-inprocess.svg'],
   ])('status %s on %s: %s', (status, platform, want) => {
-    expect(statusPictureOf(status, platform)).toBe(want);
+    expect(statusIcon(status, platform)).toBe(want);
   });
 
   it.each<[unknown, string[], Record<string, boolean>]>([

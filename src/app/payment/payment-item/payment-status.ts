@@ -58,18 +58,6 @@ export function paymentEventsOf(record: PaymentRecord): { appsFlyer?: string; ev
   return { events: [] };
 }
 
-/** The status picture: paid and cancelled have one per platform look, anything else shows "in process". */
-export function statusPictureOf(status: number, platformName: 'ios' | 'md'): string {
-  switch (status) {
-    case PaymentsProvider.STATUS_AUTH:
-      return `assets/img/icons/ic_status-success___${platformName}.svg`;
-    case PaymentsProvider.STATUS_CANCEL:
-      return `assets/img/icons/ic_status-failed___${platformName}.svg`;
-    default:
-      return 'assets/img/icons/ic_status-inprocess.svg';
-  }
-}
-
 /** The charges after a payment: the search with a saved INN, else the settings to enter one. */
 export function chargeListRoute(inn: unknown): { commands: string[]; extras: { replaceUrl: true; queryParams: Record<string, boolean> } } {
   if (typeof inn === 'string' && inn !== '') {

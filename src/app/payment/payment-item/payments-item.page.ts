@@ -54,9 +54,9 @@ import {
   isPassingFailure,
   paymentEventsOf,
   statusCheckFailure,
-  statusPictureOf,
 } from './payment-status';
 import { chargesOf, kvitAmountOf, shownTime, shownTotalOf } from './payment-view';
+import { statusIcon } from '../payment-history/payment-row';
 
 export { STATUS_CHECK_FAILED_TEXT, isPassingFailure } from './payment-status';
 
@@ -331,7 +331,7 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
   }
 
   statusPicture(): string {
-    return statusPictureOf(this.status, this.platformName);
+    return statusIcon(this.status, this.platformName);
   }
 
   formatTime(value: unknown): string {
