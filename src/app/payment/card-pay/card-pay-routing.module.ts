@@ -1,13 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { AdditionalDataResolver } from '../../core/data/store/additional-data.resolver';
-import { ChargeResolver } from '../../core/data/store/charge.resolver';
 import { CardPayPage } from './card-pay.page';
 
-const routes: Routes = [
-  { path: '', component: CardPayPage, resolve: { charge: ChargeResolver, additional: AdditionalDataResolver } },
-];
+// The charge and the additional data are resolved on the parent route, which this one inherits.
+const routes: Routes = [{ path: '', component: CardPayPage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

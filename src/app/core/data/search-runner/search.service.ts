@@ -89,9 +89,7 @@ export class SearchService implements OnDestroy {
 
   private async _send(payerDoc: PayerDocument[]): Promise<SearchResponse> {
     // The token of the record now, not the one known when the runner was built.
-    if (!(await this._storedToken())) {
-      await this.callInitializeClass();
-    }
+    await this.callInitializeClass();
     if (!this.token.value) {
       throw new SearchClientUnavailable();
     }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Action, State, StateContext } from '@ngxs/store';
 
-import { deepCopy, readCopy } from './deep-copy';
+import { deepCopy } from './deep-copy';
 
 /** The pay page's choice that the card pay page needs. Amounts are kopecks. */
 export interface AdditionalData {
@@ -36,9 +36,9 @@ export class AddAdditionalData {
 })
 @Injectable()
 export class AdditionalDataState {
-  /** The record, as a copy of its own for every read (see `readCopy`). */
+  /** The record, as a copy of its own for every read (see `deepCopy`). */
   static getAdditionalData(root: AdditionalDataRoot): AdditionalData {
-    return readCopy(root?.additionalData?.additionalData) ?? { ...NO_CHOICE };
+    return deepCopy(root?.additionalData?.additionalData) ?? { ...NO_CHOICE };
   }
 
   @Action(AddAdditionalData)

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Action, State, StateContext } from '@ngxs/store';
 
 import { Charge } from '../backend/models';
-import { deepCopy, readCopy } from './deep-copy';
+import { deepCopy } from './deep-copy';
 
 export interface ChargesStateModel {
   charges: Charge[];
@@ -57,7 +57,7 @@ function latestPerUin(charges: Charge[]): Charge[] {
 export class ChargesState {
   /**
    * A lookup by UIN: the first charge whose `supplierBillID` is exactly that text. Every call hands
-   * out a copy of its own (read once, with `selectSnapshot` or `take(1)`; see `readCopy`).
+   * out a copy of its own (read once, with `selectSnapshot` or `take(1)`; see `deepCopy`).
    */
   static getCharge(root: ChargesRoot): (uin: string | null | undefined) => Charge | undefined {
     const charges = root?.charges?.charges ?? [];
@@ -66,7 +66,7 @@ export class ChargesState {
 
   /** The whole current list, as a copy of its own (for callers that append a charge to it). */
   static getCharges(root: ChargesRoot): Charge[] {
-    return readCopy(root?.charges?.charges) ?? [];
+    return deepCopy(root?.charges?.charges) ?? [];
   }
 
   @Action(AddCharges)

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Action, State, StateContext } from '@ngxs/store';
 
 import { PaymentRecord } from '../storage/records';
-import { deepCopy, readCopy } from './deep-copy';
+import { deepCopy } from './deep-copy';
 
 export interface PaymentStateModel {
   payment: PaymentRecord | undefined;
@@ -24,9 +24,9 @@ export class AddPayment {
 })
 @Injectable()
 export class PaymentState {
-  /** The record, as a copy of its own for every read (see `readCopy`). */
+  /** The record, as a copy of its own for every read (see `deepCopy`). */
   static getPayment(root: PaymentRoot): PaymentRecord | undefined {
-    return readCopy(root?.paymentState?.payment);
+    return deepCopy(root?.paymentState?.payment);
   }
 
   @Action(AddPayment)
