@@ -5,7 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/core/components';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { refreshCircleOutline } from 'ionicons/icons';

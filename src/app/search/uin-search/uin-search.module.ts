@@ -16,12 +16,14 @@ import { ComponentsModule } from '../../core/controls/components.module';
 import { SharedModule } from '../../core/controls/shared.module';
 import { NoInternetBarComponent } from '../../core/frame/base/no-internet-bar.component';
 import { UinSearchPage } from './uin-search.page';
+import { SwipeRightDirective } from '../search/swipe-right.directive';
 
 const routes: Routes = [{ path: '', component: UinSearchPage }];
 
 @NgModule({
   declarations: [UinSearchPage],
   imports: [
+    SwipeRightDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,

@@ -1,13 +1,12 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { GestureController } from '@ionic/angular/gesture-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { Gesture, ViewDidLeave } from '@ionic/angular';
+import type { ViewDidLeave } from '@ionic/angular/common';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronBack } from 'ionicons/icons';
@@ -45,8 +44,6 @@ export const SEARCH_FAILED_EXCEPTION = 'Ошибка поиска начисле
 
 /** How long the scanner's back-button handler outlives the press that reached it. */
 export const SCANNER_BACK_HOLD_MS = 500;
-const SWIPE_MIN_DX = 80;
-const SWIPE_MAX_DY = 60;
 
 /** Page flags that the UIN field switches on focus and blur. */
 export type UinSearchFlag = 'isShowMask';
@@ -60,7 +57,7 @@ export type UinSearchFlag = 'isShowMask';
   // Scoped by the host class instead, so the rules also reach into the framework's inputs.
   encapsulation: ViewEncapsulation.None,
 })
-export class UinSearchPage extends BasePage implements AfterViewInit, ViewDidLeave, OnDestroy {
+export class UinSearchPage extends BasePage implements ViewDidLeave, OnDestroy {
   isNotCanGoBack = true;
   isShowMask = false;
   maskOnView = '0'.repeat(UIN_LENGTH);
@@ -81,13 +78,11 @@ export class UinSearchPage extends BasePage implements AfterViewInit, ViewDidLea
   readonly ofertaData = { actionSheetIconClass: 'action-sheet-button--doc-icon' };
 
   @ViewChild('container', { read: ElementRef }) container?: ElementRef<HTMLElement>;
-  @ViewChild('swipeArea', { read: ElementRef }) swipeArea?: ElementRef<HTMLElement>;
 
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly settingsSubscription: Subscription;
   private readonly querySubscription: Subscription;
   private backButtonSubscription?: Subscription;
-  private swipeGesture?: Gesture;
   /** A search is on its way: a second tap before the overlay covers the page sends nothing. */
   private searching = false;
   private scanning = false;
@@ -109,7 +104,6 @@ export class UinSearchPage extends BasePage implements AfterViewInit, ViewDidLea
     private readonly router: Router,
     private readonly route: ActivatedRoute,
     private readonly menuCtrl: MenuController,
-    private readonly gestureCtrl: GestureController,
     private readonly appPlatform: AppPlatform,
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'UinSearchPage');
@@ -121,24 +115,6 @@ export class UinSearchPage extends BasePage implements AfterViewInit, ViewDidLea
       // Only the start page opens this page as a page to go back from.
       this.isNotCanGoBack = params.get('isNotCanGoBack') !== 'false';
     });
-  }
-
-  ngAfterViewInit(): void {
-    const el = this.swipeArea?.nativeElement;
-    if (el) {
-      this.swipeGesture = this.gestureCtrl.create({
-        el,
-        gestureName: 'uin-search-swipe-back',
-        direction: 'x',
-        threshold: 15,
-        onEnd: (detail) => {
-          if (detail.deltaX > SWIPE_MIN_DX && Math.abs(detail.deltaY) < SWIPE_MAX_DY) {
-            void this.handleSwipe();
-          }
-        },
-      });
-      this.swipeGesture.enable(true);
-    }
   }
 
   override ionViewDidEnter(): void {
@@ -169,7 +145,6 @@ export class UinSearchPage extends BasePage implements AfterViewInit, ViewDidLea
     this.settingsSubscription.unsubscribe();
     this.querySubscription.unsubscribe();
     this.backButtonSubscription?.unsubscribe();
-    this.swipeGesture?.destroy();
     this._endScanHandlers();
   }
 
