@@ -4,6 +4,7 @@ import { Charge, SearchResponse } from '../../core/data/backend/models';
 import { ClientBackEnd } from '../../core/data/backend/client-back-end';
 import { describeFailure } from '../../core/data/backend/redact';
 import { PayService } from '../../core/data/pay/pay.service';
+import { SEARCH_FAILED_EXCEPTION } from '../../core/data/search-runner/search-answer';
 import { LoadingService, LOADER_WAIT_TEXT } from '../../core/frame/base/loading.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import type { BasePage } from '../../core/frame/base/base.page';
@@ -11,7 +12,6 @@ import type { BasePage } from '../../core/frame/base/base.page';
 export const GISGMP_DOWN_TEXT = 'Налоговая служба не отвечает. Повторите запрос позднее.';
 export const CHARGE_NOT_FOUND_TEXT = 'Начисление не найдено';
 export const SEARCH_FAILED_TEXT = 'Возникла ошибка. Попробуйте позже.';
-export const SEARCH_FAILED_EXCEPTION = 'Ошибка поиска начислений';
 
 export type PayAgainOutcome =
   | { kind: 'found'; charge: Charge }

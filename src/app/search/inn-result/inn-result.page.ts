@@ -4,13 +4,13 @@ import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription } from 'rxjs';
 
-import { FnsClientBackEnd } from '../../core/data/backend/fns-client-back-end';
 import { CachingSearchRequestService } from '../../core/data/search-runner/caching-search-request.service';
 import { SearchService } from '../../core/data/search-runner/search.service';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { FormValidators } from '../../core/controls/validators/form-validators';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { ClipboardAdapter } from '../../core/phone/native/adapters';
+import { innPayerDocuments } from '../../core/data/search-runner/search-answer';
 
 export const COPIED_TOAST = 'ИНН скопирован';
 export const REPLACED_TOAST = 'ИНН заменён. Приложение будет искать задолженности по новому ИНН';
@@ -130,7 +130,7 @@ export class InnResultPage implements OnDestroy {
    * the next list shows the new charges even with the cache on. Its answer and failure stay unseen.
    */
   private refreshSearch(inn: string): void {
-    const payerDoc = [{ code: FnsClientBackEnd.DOC_INN, value: [inn] }];
+    const payerDoc = innPayerDocuments(inn);
     this.searchCache
       .clearCache()
       .catch(() => undefined)

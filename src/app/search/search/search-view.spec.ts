@@ -1,5 +1,6 @@
 import { Charge, SearchResponse } from '../../core/data/backend/models';
-import { innPayerDocuments, noticeDue, SEARCH_FAILED_EXCEPTION, searchAnswerView, searchFailureView } from './search-view';
+import { innPayerDocuments, SEARCH_FAILED_EXCEPTION } from '../../core/data/search-runner/search-answer';
+import { noticeDue, searchAnswerView, searchFailureView } from './search-view';
 
 function charge(id: string, billDate: number): Charge {
   return { supplierBillID: id, chargeData: { billDate, amountToPay: 100 } };

@@ -1,11 +1,8 @@
 import { ClientBackEnd } from '../../core/data/backend/client-back-end';
-import { FnsClientBackEnd } from '../../core/data/backend/fns-client-back-end';
-import { Charge, PayerDocument, SearchResponse } from '../../core/data/backend/models';
-import { classifySearchAnswer } from '../../core/data/search-runner/search-answer';
+import { Charge, SearchResponse } from '../../core/data/backend/models';
+import { classifySearchAnswer, SEARCH_FAILED_EXCEPTION } from '../../core/data/search-runner/search-answer';
 import { LoaderState } from '../search-loader/loader-states';
 import { sortChargesByBillDate } from './charges-order';
-
-export const SEARCH_FAILED_EXCEPTION = 'Ошибка поиска начислений';
 
 /**
  * What the search page shows for one answer:
@@ -54,11 +51,6 @@ export interface SearchFailureView {
 export function searchFailureView(failure: unknown): SearchFailureView {
   const offline = (failure as { code?: unknown } | null | undefined)?.code === ClientBackEnd.NO_INTERNET_CONNECTION;
   return offline ? { alert: true } : { alert: false, exception: SEARCH_FAILED_EXCEPTION };
-}
-
-/** The documents of the search by the saved INN. */
-export function innPayerDocuments(inn: unknown): PayerDocument[] {
-  return [{ code: FnsClientBackEnd.DOC_INN, value: [String(inn ?? '')] }];
 }
 
 /** The post-payment notice is due once its time (ms since the epoch) has come; 0 or nothing means never. */

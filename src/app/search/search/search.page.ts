@@ -23,6 +23,7 @@ import { BehaviorSubject, Subscription, take } from 'rxjs';
 
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { Charge, PayerDocument, SearchResponse } from '../../core/data/backend/models';
+import { innPayerDocuments } from '../../core/data/search-runner/search-answer';
 import { describeFailure } from '../../core/data/backend/redact';
 import { BasePage } from '../../core/frame/base/base.page';
 import { LoadingService } from '../../core/frame/base/loading.service';
@@ -41,15 +42,11 @@ import { LoaderState } from '../search-loader/loader-states';
 import { findRowById } from './charges-order';
 import { PageTimers } from './page-timers';
 import {
-  innPayerDocuments,
   noticeDue,
-  SEARCH_FAILED_EXCEPTION,
   SearchAnswerView,
   searchAnswerView,
   searchFailureView,
 } from './search-view';
-
-export { SEARCH_FAILED_EXCEPTION };
 
 const BANNER_OFFSET = 95;
 const DEFAULT_OFFSET = 20;

@@ -7,7 +7,6 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { FnsClientBackEnd } from '../../core/data/backend/fns-client-back-end';
 import { PayerDocument } from '../../core/data/backend/models';
 import { describeFailure } from '../../core/data/backend/redact';
 import { SearchService } from '../../core/data/search-runner/search.service';
@@ -21,6 +20,7 @@ import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { InnForm } from './inn-form';
 import { InnFormValue } from './settings-form.component';
 import { SettingsParams } from './settings-params';
+import { innPayerDocuments } from '../../core/data/search-runner/search-answer';
 
 export const INN_SAVED = 'ИНН успешно сохранён';
 export const INN_REPLACED = 'ИНН заменён. Приложение будет искать задолженности по новому ИНН';
@@ -185,7 +185,7 @@ export class SettingsPage extends BasePage implements OnInit, AfterViewInit, OnD
   }
 
   getPayerInfo(): PayerDocument[] {
-    return [{ code: FnsClientBackEnd.DOC_INN, value: [innOf(this.settings)] }];
+    return innPayerDocuments(innOf(this.settings));
   }
 
   /** Puts the INN of the last saved record back. */

@@ -19,7 +19,8 @@ import { NetworkService } from '../../core/frame/base/network.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform, CodeScanResult, CodeScannerAdapter } from '../../core/phone/native/adapters';
 import { UinSearchPageModule } from './uin-search.module';
-import { SCANNER_BACK_HOLD_MS, SEARCH_FAILED_EXCEPTION, UIN_TEXTS, UinSearchPage } from './uin-search.page';
+import { SEARCH_FAILED_EXCEPTION } from '../../core/data/search-runner/search-answer';
+import { SCANNER_BACK_HOLD_MS, UIN_TEXTS, UinSearchPage } from './uin-search.page';
 
 const UIN = '18206010010240004314';
 const UIN_B = '18201010010250001218';

@@ -18,6 +18,7 @@ import { FnsClientBackEnd } from '../../core/data/backend/fns-client-back-end';
 import { Charge, SearchResponse } from '../../core/data/backend/models';
 import { describeFailure } from '../../core/data/backend/redact';
 import { Settings } from '../../core/data/storage/records';
+import { SEARCH_FAILED_EXCEPTION } from '../../core/data/search-runner/search-answer';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { AddCharges, ChargesState } from '../../core/data/store/charges.state';
 import { BasePage } from '../../core/frame/base/base.page';
@@ -40,7 +41,6 @@ export const UIN_TEXTS = {
   scanFailed: 'Не удалось просканировать QR-код. Убедитесь, что приложению разрешён доступ к камере',
   noUinInCode: 'В отсканированном коде не найден индекс документа (УИН). Введите его вручную.',
 } as const;
-export const SEARCH_FAILED_EXCEPTION = 'Ошибка поиска начислений';
 
 /** How long the scanner's back-button handler outlives the press that reached it. */
 export const SCANNER_BACK_HOLD_MS = 500;

@@ -1,4 +1,5 @@
 import { ClientBackEnd } from '../backend/client-back-end';
+import { FnsClientBackEnd } from '../backend/fns-client-back-end';
 import { PayerDocument, SearchResponse } from '../backend/models';
 
 /**
@@ -8,6 +9,9 @@ import { PayerDocument, SearchResponse } from '../backend/models';
  * - `malformed`: nothing to examine, or `code` 0 without a `charges` list;
  * - `success`: `code` 0 and a list (empty or not). Only these are cached.
  */
+/** The analytics exception of a charge search that failed (no answer, or none readable). */
+export const SEARCH_FAILED_EXCEPTION = 'Ошибка поиска начислений';
+
 export type SearchAnswerKind = 'success' | 'refused' | 'stateSystemDown' | 'malformed';
 
 export function hasChargeList(answer: SearchResponse | null | undefined): boolean {
@@ -38,4 +42,9 @@ export function samePayerDocs(a: readonly PayerDocument[] | undefined, b: readon
 
 function normalizeDocs(docs: readonly PayerDocument[] | undefined): Array<[string, string[]]> {
   return (docs ?? []).map((doc) => [String(doc?.code ?? ''), (doc?.value ?? []).map((v) => String(v))]);
+}
+
+/** The documents of the search by the saved INN. */
+export function innPayerDocuments(inn: unknown): PayerDocument[] {
+  return [{ code: FnsClientBackEnd.DOC_INN, value: [String(inn ?? '')] }];
 }
