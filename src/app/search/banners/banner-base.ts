@@ -98,3 +98,17 @@ export abstract class BannerBase implements OnDestroy {
     }
   }
 }
+
+/** A banner whose tap sends its event (`ANALYTICS_EVENT` + the link) and opens its link outside the app. */
+@Directive()
+export abstract class LinkBanner extends BannerBase {
+  abstract readonly APP_LINK: string;
+  abstract readonly ANALYTICS_EVENT: string;
+  readonly target = '_system';
+  protected readonly eventCategory: string = AnalyticsService.CATEGORY_DOWNLOAD;
+
+  onTap(): void {
+    this.sendEvent(this.eventCategory, this.ANALYTICS_EVENT + this.APP_LINK);
+    this.openLink(this.APP_LINK);
+  }
+}

@@ -5,7 +5,7 @@ import { describeFailure } from '../../core/data/backend/redact';
 import { JuristService } from '../../core/frame/shell/jurist.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { GetAdIconStylePipe, GetAdStylePipe, GetContentStylePipe } from './ad-styles';
-import { BannerBase } from './banner-base';
+import { BannerBase, LinkBanner } from './banner-base';
 import { BANNER_LINKS } from './banner-links';
 
 const CLOSE_BUTTON =
@@ -32,16 +32,10 @@ const PIPES = [GetAdStylePipe, GetContentStylePipe, GetAdIconStylePipe];
     '<p [class]="appName | getContentStyle: \'fssp\'">Проверьте долги у&nbsp;судебных приставов в&nbsp;нашем приложении</p>',
   ),
 })
-export class FsspBannerComponent extends BannerBase {
+export class FsspBannerComponent extends LinkBanner {
   readonly bannerKey = 'fsspBanner';
   readonly APP_LINK = BANNER_LINKS.FSSP_APP;
   readonly ANALYTICS_EVENT = 'call_download_';
-  readonly target = '_system';
-
-  onTap(): void {
-    this.sendEvent(AnalyticsService.CATEGORY_DOWNLOAD, this.ANALYTICS_EVENT + this.APP_LINK);
-    this.openLink(this.APP_LINK);
-  }
 }
 
 /** Banner texts by app of the family. */
@@ -90,16 +84,10 @@ export class JuristBannerComponent extends BannerBase {
     '<p [class]="appName | getContentStyle: \'taxDeduction\'">Получите налоговый вычет до&nbsp;650&nbsp;000&nbsp;₽ онлайн!</p>',
   ),
 })
-export class TaxDeductionBannerComponent extends BannerBase {
+export class TaxDeductionBannerComponent extends LinkBanner {
   readonly bannerKey = 'taxDeductionBanner';
   readonly APP_LINK = BANNER_LINKS.TAX_DEDUCTION;
   readonly ANALYTICS_EVENT = 'call_download_';
-  readonly target = '_system';
-
-  onTap(): void {
-    this.sendEvent(AnalyticsService.CATEGORY_DOWNLOAD, this.ANALYTICS_EVENT + this.APP_LINK);
-    this.openLink(this.APP_LINK);
-  }
 }
 
 export const CAR_CHECK_PATH = '/transport-check';
@@ -156,14 +144,9 @@ export class YaPayCommissionNoLinkBannerComponent extends BannerBase {
     '<p [class]="appName | getContentStyle">Призы за&nbsp;оплату с&nbsp;Yandex&nbsp;Pay</p>',
   ),
 })
-export class YaPayPrizeBannerComponent extends BannerBase {
+export class YaPayPrizeBannerComponent extends LinkBanner {
   readonly bannerKey = 'yaPayPrizeBanner';
   readonly APP_LINK = BANNER_LINKS.YA_PAY_LANDING;
   readonly ANALYTICS_EVENT = 'open_ya-pay_landing_';
-  readonly target = '_system';
-
-  onTap(): void {
-    this.sendEvent(AnalyticsService.CATEGORY_SOCIAL, this.ANALYTICS_EVENT + this.APP_LINK);
-    this.openLink(this.APP_LINK);
-  }
+  protected override readonly eventCategory = AnalyticsService.CATEGORY_SOCIAL;
 }
