@@ -65,7 +65,6 @@ export class CompletePaymentService {
   async setNotifyNotice(): Promise<void> {
     try {
       const now = Date.now();
-      await this.settingsProvider.get();
       await this.settingsProvider.set({ timeForNotice: now + NOTICE_DELAY_MS, hasPaymentForRating: now });
     } catch (err) {
       console.error('Payment notice time was not saved', err instanceof Error ? err.message : '');

@@ -58,7 +58,7 @@ import {
 import { chargesOf, kvitAmountOf, shownTime, shownTotalOf } from './payment-view';
 import { statusIcon } from '../payment-history/payment-row';
 
-export { STATUS_CHECK_FAILED_TEXT, isPassingFailure } from './payment-status';
+export { STATUS_CHECK_FAILED_TEXT } from './payment-status';
 
 /** One stored payment with its status; follows a registered one until it is paid or cancelled. */
 @Component({
