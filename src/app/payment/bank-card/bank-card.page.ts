@@ -42,7 +42,6 @@ export class BankCardPage extends BasePage implements AfterViewInit {
 
   private removing = false;
   private viewReady = false;
-  private destroyed = false;
 
   constructor(
     analyticsService: AnalyticsService,
@@ -73,7 +72,6 @@ export class BankCardPage extends BasePage implements AfterViewInit {
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
-    this.destroyed = true;
   }
 
   get hasCard(): boolean {
@@ -196,7 +194,7 @@ export class BankCardPage extends BasePage implements AfterViewInit {
   }
 
   private _redraw(): void {
-    if (this.viewReady && !this.destroyed && !(this.changeDetector as ViewRef).destroyed) {
+    if (this.viewReady && !(this.changeDetector as ViewRef).destroyed) {
       this.changeDetector.detectChanges();
     }
   }

@@ -114,7 +114,6 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
   private backButtonSubscription?: Subscription;
   private swipeGesture?: Gesture;
   private focusTimer?: ReturnType<typeof setTimeout>;
-  private destroyed = false;
   private viewReady = false;
   private kvitFromQuery = false;
   /** The settings copy has arrived: until then a pay button only marks the form. */
@@ -213,7 +212,6 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
-    this.destroyed = true;
     if (this.routerOutlet) {
       this.routerOutlet.swipeGesture = true;
     }
@@ -541,7 +539,7 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
 
   private redraw(): void {
     // Before the first drawing there is nothing to redraw yet.
-    if (this.viewReady && !this.destroyed && !(this.changeDetector as ViewRef).destroyed) {
+    if (this.viewReady && !(this.changeDetector as ViewRef).destroyed) {
       this.changeDetector.markForCheck();
       this.changeDetector.detectChanges();
     }

@@ -41,7 +41,6 @@ export class PaymentHistoryPage extends BasePage implements AfterViewInit {
   readonly platformName: PlatformName;
 
   private viewReady = false;
-  private destroyed = false;
   private refreshTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
@@ -81,7 +80,6 @@ export class PaymentHistoryPage extends BasePage implements AfterViewInit {
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
-    this.destroyed = true;
     clearTimeout(this.refreshTimer);
   }
 
@@ -151,7 +149,7 @@ export class PaymentHistoryPage extends BasePage implements AfterViewInit {
   }
 
   private _redraw(): void {
-    if (this.viewReady && !this.destroyed && !(this.changeDetector as ViewRef).destroyed) {
+    if (this.viewReady && !(this.changeDetector as ViewRef).destroyed) {
       this.changeDetector.detectChanges();
     }
   }
