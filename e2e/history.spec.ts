@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { FIXTURE_INN_MANY } from '../dev-backend/src/fixtures';
-import { appState, backend, expect, fakePhone, seedStore, shownLoaders, test, toast, waitForStartup, writeStore } from './support';
+import { appState, backend, expect, fakePhone, openSideMenu, seedStore, shownLoaders, test, toast, waitForStartup, writeStore } from './support';
 
 const SHOTS = 'e2e/screenshots';
 const NBSP = '\u00a0';
@@ -168,7 +168,7 @@ test('opened from a charge through the side menu, the history hides the overlay 
   await expect(page).toHaveURL(/\/fns-item\?chargeId=/);
   // The charge page's guard fetches the card key on the way to an address with "pay" in it.
   await backend.script('getSettings', [{ delayMs: 800 }]);
-  await page.evaluate(() => (document.querySelector('ion-menu') as any).open(false));
+  await openSideMenu(page);
   await page.locator('.side-menu__item[data-route="payment-history"]').click();
   await expect(page).toHaveURL(/\/payment-history$/);
   await expect(rows(page)).toHaveCount(1);

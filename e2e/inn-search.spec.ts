@@ -7,7 +7,7 @@ import {
   FIXTURE_PERSON_NO_PATRONYMIC,
   FIXTURE_PERSON_REFUSED,
 } from '../dev-backend/src/fixtures';
-import { backend, expect, readSettings, seedStore, test, toast } from './support';
+import { backend, expect, openSideMenu, readSettings, seedStore, test, toast } from './support';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -236,7 +236,7 @@ test.describe('INN lookup', () => {
     expect(forced.body.payerDoc).toEqual([{ code: '21', value: [FIXTURE_INN_SINGLE] }]);
 
     // In-app to the list: the start entry of the menu leads to the search of the saved INN.
-    await page.evaluate(() => (document.querySelector('ion-menu') as any).open(false));
+    await openSideMenu(page);
     await page.locator('.side-menu__item[data-route="fns-settings"]').click();
     await expect(page).toHaveURL(/\/search$/);
     await expect(page.locator('app-fns-search .search__item')).toHaveCount(1);

@@ -1,22 +1,6 @@
-import type { Page } from '@playwright/test';
-
-import { backend, expect, fakePhone, readSettings, seedStore, test, waitForStartup } from './support';
+import { backend, expect, fakeCalls, fakePhone, openSideMenu, pressBack, readSettings, seedStore, test, waitForStartup } from './support';
 
 const SAVED_INN = '772512345622';
-
-const calls = (page: Page, adapter: string, method?: string) =>
-  page.evaluate(([a, m]) => (window as any).__e2e.callsOf(a, m), [adapter, method] as const) as Promise<
-    Array<{ adapter: string; method: string; args: unknown[] }>
-  >;
-const pressBack = (page: Page) => page.evaluate(() => (window as any).__e2e.pressBack());
-
-async function openMenu(page: Page): Promise<void> {
-  // A menu still closing from the last tap refuses to open: ask again until it is open.
-  await expect(async () => {
-    expect(await page.evaluate(() => (document.querySelector('ion-menu') as any).open(false))).toBe(true);
-  }).toPass({ timeout: 10_000 });
-  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
-}
 
 test.beforeEach(async () => {
   await backend.reset();
@@ -52,7 +36,7 @@ test.describe('redirect and INN guard', () => {
 test('the side menu opens each entry and marks the current one', async ({ page }) => {
   await page.goto('/');
   await waitForStartup(page);
-  await openMenu(page);
+  await openSideMenu(page);
   const titles = page.locator('.side-menu__title');
   await expect(titles).toHaveText([
     'Поиск задолженностей',
@@ -69,7 +53,7 @@ test('the side menu opens each entry and marks the current one', async ({ page }
   await expect(page.locator('.side-menu__item--selected')).toHaveAttribute('data-route', 'fns-settings');
   await page.evaluate(() => (document.querySelector('ion-menu') as any).close(false));
   for (const route of ['uin-search', 'payment-history', 'settings', 'bank-card', 'help', 'other-apps', 'fns-settings']) {
-    await openMenu(page);
+    await openSideMenu(page);
     await page.locator(`.side-menu__item[data-route="${route}"]`).click();
     await expect(page).toHaveURL(new RegExp(`/${route}$`));
     await expect(page.locator('.side-menu__item--selected')).toHaveAttribute('data-route', route);
@@ -81,7 +65,7 @@ test('the legal-consultation entry offers a call that dials the jurist', async (
   await fakePhone(page, { platform: 'android' });
   await page.goto('/');
   await waitForStartup(page);
-  await openMenu(page);
+  await openSideMenu(page);
   await page.locator('.side-menu__title', { hasText: 'Консультация юриста' }).click();
   const alert = page.locator('ion-alert.alert-jurist');
   await expect(alert).toContainText('Бесплатная консультация юриста');
@@ -89,22 +73,22 @@ test('the legal-consultation entry offers a call that dials the jurist', async (
   await expect(alert).not.toContainText('&nbsp;');
   await pressBack(page);
   await expect(alert).toHaveCount(0);
-  expect(await calls(page, 'AppPlatform', 'exitApp')).toHaveLength(0);
+  expect(await fakeCalls(page, 'AppPlatform', 'exitApp')).toHaveLength(0);
 
-  await openMenu(page);
+  await openSideMenu(page);
   await page.locator('.side-menu__title', { hasText: 'Консультация юриста' }).click();
   await page.locator('ion-alert.alert-jurist button', { hasText: 'Позвонить' }).click();
-  await expect.poll(async () => (await calls(page, 'Dialler', 'call')).length).toBe(1);
+  await expect.poll(async () => (await fakeCalls(page, 'Dialler', 'call')).length).toBe(1);
 });
 
 test('sharing opens the system share sheet', async ({ page }) => {
   await fakePhone(page, { platform: 'android' });
   await page.goto('/');
   await waitForStartup(page);
-  await openMenu(page);
+  await openSideMenu(page);
   await page.locator('.side-menu__title', { hasText: 'Поделиться' }).click();
-  await expect.poll(async () => (await calls(page, 'Share', 'share')).length).toBe(1);
-  const [share] = await calls(page, 'Share', 'share');
+  await expect.poll(async () => (await fakeCalls(page, 'Share', 'share')).length).toBe(1);
+  const [share] = await fakeCalls(page, 'Share', 'share');
   expect(JSON.stringify(share.args)).toContain('Не затягивай с оплатой налогов');
 });
 
@@ -118,12 +102,12 @@ test('a back press on a root page asks to leave; a second press leaves, "Отм�
   await expect(alert).toContainText('Нажмите «назад» ещё раз, чтобы выйти.');
   await alert.locator('button', { hasText: 'Отмена' }).click();
   await expect(alert).toHaveCount(0);
-  expect(await calls(page, 'AppPlatform', 'exitApp')).toHaveLength(0);
+  expect(await fakeCalls(page, 'AppPlatform', 'exitApp')).toHaveLength(0);
 
   await pressBack(page);
   await expect(alert).toContainText('Выход из приложения');
   await pressBack(page);
-  await expect.poll(async () => (await calls(page, 'AppPlatform', 'exitApp')).length).toBe(1);
+  await expect.poll(async () => (await fakeCalls(page, 'AppPlatform', 'exitApp')).length).toBe(1);
 });
 
 test('back online without a token re-runs the start-up 2500 ms later', async ({ page, context }) => {
@@ -168,10 +152,10 @@ test.describe('analytics', () => {
     await page.goto('/');
     const settings = await waitForStartup(page);
     await expect
-      .poll(async () => (await calls(page, 'AppsFlyer', 'logEvent')).map((c) => c.args[0]))
+      .poll(async () => (await fakeCalls(page, 'AppsFlyer', 'logEvent')).map((c) => c.args[0]))
       .toContain('device_registration_md');
-    await expect.poll(async () => (await calls(page, 'GoogleAnalytics', 'setUserId')).length).toBeGreaterThan(0);
-    const [userId] = await calls(page, 'GoogleAnalytics', 'setUserId');
+    await expect.poll(async () => (await fakeCalls(page, 'GoogleAnalytics', 'setUserId')).length).toBeGreaterThan(0);
+    const [userId] = await fakeCalls(page, 'GoogleAnalytics', 'setUserId');
     expect(userId.args[0]).not.toBe(settings.token);
     expect(String(userId.args[0])).not.toContain(String(settings.token));
   });
@@ -185,9 +169,9 @@ test.describe('analytics', () => {
     expect(settings.token).toBeTruthy();
     expect(settings.appTrackingTransparency).toBe(true);
     await expect
-      .poll(async () => (await calls(page, 'AppsFlyer', 'logEvent')).map((c) => c.args[0]))
+      .poll(async () => (await fakeCalls(page, 'AppsFlyer', 'logEvent')).map((c) => c.args[0]))
       .toContain('device_registration_md');
-    const ids = (await calls(page, 'GoogleAnalytics', 'setUserId')).map((c) => c.args[0]);
+    const ids = (await fakeCalls(page, 'GoogleAnalytics', 'setUserId')).map((c) => c.args[0]);
     expect(ids.length).toBeGreaterThan(0);
     expect(new Set(ids)).toEqual(new Set([settings.analyticsUserId]));
   });
@@ -195,12 +179,12 @@ test.describe('analytics', () => {
   test('a browser build sends nothing', async ({ page }) => {
     await page.goto('/');
     await waitForStartup(page);
-    await openMenu(page);
+    await openSideMenu(page);
     await page.locator('.side-menu__item[data-route="help"]').click();
     await expect(page).toHaveURL(/\/help$/);
     for (const adapter of ['GoogleAnalytics', 'FirebaseAnalytics']) {
-      expect(await calls(page, adapter)).toHaveLength(0);
+      expect(await fakeCalls(page, adapter)).toHaveLength(0);
     }
-    expect(await calls(page, 'AppsFlyer', 'logEvent')).toHaveLength(0);
+    expect(await fakeCalls(page, 'AppsFlyer', 'logEvent')).toHaveLength(0);
   });
 });

@@ -557,11 +557,6 @@ export async function registerDevice(): Promise<string> {
   return (await res.json()).token as string;
 }
 
-/** The calls the phone-service fakes recorded for one adapter (and method). */
-export function phoneCalls(page: Page, adapter: string, method?: string): Promise<Array<{ adapter: string; method: string; args: unknown[] }>> {
-  return page.evaluate(([a, m]) => (window as any).__e2e.callsOf(a, m), [adapter, method] as const);
-}
-
 /** A hardware back press. */
 export const pressBack = (page: Page) => page.evaluate(() => (window as any).__e2e.pressBack());
 

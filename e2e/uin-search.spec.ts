@@ -5,8 +5,9 @@ import {
   backend,
   codeScanner,
   expect,
+  fakeCalls,
   fakePhone,
-  phoneCalls,
+  openSideMenu,
   pressBack,
   readSettings,
   seedStore,
@@ -54,9 +55,9 @@ async function typeUin(page: Page, uin: string): Promise<void> {
 }
 
 async function startScan(page: Page): Promise<void> {
-  const before = (await phoneCalls(page, 'CodeScanner', 'scan')).length;
+  const before = (await fakeCalls(page, 'CodeScanner', 'scan')).length;
   await scanButton(page).click();
-  await expect.poll(async () => (await phoneCalls(page, 'CodeScanner', 'scan')).length).toBe(before + 1);
+  await expect.poll(async () => (await fakeCalls(page, 'CodeScanner', 'scan')).length).toBe(before + 1);
 }
 
 const uinSearches = async () =>
@@ -136,7 +137,7 @@ test.describe('typed UIN', () => {
     await expect(page.locator('app-fns-search .search__item')).toHaveCount(5);
     await waitForStartup(page);
     // Leave for the UIN page within the app, so the charges listed stay in the app's state.
-    await page.evaluate(() => (document.querySelector('ion-menu') as any).open(false));
+    await openSideMenu(page);
     await page.locator('.side-menu__title', { hasText: 'Оплата по УИН или QR-коду' }).click();
     await expect(uinPage(page)).toBeVisible();
     const fresh = { ...listed, chargeData: { ...listed.chargeData, purpose: 'Назначение платежа, уточнённое сегодня' } };
@@ -203,7 +204,7 @@ test.describe('scan', () => {
   test('a scanned tax notice is searched and its charge opened', async ({ page }) => {
     await openUinSearch(page);
     await startScan(page);
-    const [scan] = await phoneCalls(page, 'CodeScanner', 'scan');
+    const [scan] = await fakeCalls(page, 'CodeScanner', 'scan');
     expect(scan.args[0]).toMatchObject({ formats: 'QR_CODE,AZTEC,PDF_417', prompt: 'Наведите камеру на QR или штрихкод' });
 
     expect(await codeScanner.answer(page, notice(FIXTURE_UIN))).toBe(true);
@@ -271,6 +272,6 @@ test.describe('scan', () => {
     await expect(toast(page)).toHaveText(TEXTS.scanFailed);
     await pressBack(page);
     await expect(exitAlert(page)).toBeVisible();
-    expect(await phoneCalls(page, 'AppPlatform', 'exitApp')).toHaveLength(0);
+    expect(await fakeCalls(page, 'AppPlatform', 'exitApp')).toHaveLength(0);
   });
 });
