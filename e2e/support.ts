@@ -528,22 +528,9 @@ export async function reportInAppBrowserLoads(page: Page): Promise<void> {
  * and answers the card record the app keeps for it.
  */
 export async function linkCardAtBackend(token: string, pan: string, uin: string): Promise<{ id: string; number: string; type: string }> {
-  const api = await control();
-  // Encrypted as the app's script does, with the backend's test key and key id.
-  const pem = await (await api.get('/dev/public-key')).text();
-  const keyId = String((await (await api.get('/__control/settings')).json()).key);
-  const year = String((new Date().getUTCFullYear() + 3) % 100).padStart(2, '0');
-  const plain = JSON.stringify({ pan, expireMonth: '12', expireYear: year, cardHolder: 'IVANOV IVAN', cvv: '123', UUID: keyId, time: new Date().toISOString().slice(0, 19) });
-  const cryptogram = forge.util.encode64(forge.pki.publicKeyFromPem(pem).encrypt(forge.util.encodeUtf8(plain), 'RSAES-PKCS1-V1_5'));
-  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
-  const pay = await (
-    await api.post('/api/pay', {
-      headers,
-      data: { payType: 'card', kvit: false, supplierBillID: uin, returnUrl: `${BACKEND}/3ds-return`, payerParams: { fio: 'Иванов Иван' }, OS: { name: 'android', version: '14' }, cryptogram, linkcard: true },
-    })
-  ).json();
+  const reg = await registerPayment({ uins: [uin], card: pan, linkcard: true, token });
   for (let i = 0; i < 5; i++) {
-    const info = await (await api.get(`/api/paymentinfo/${pay.paymentID}`, { headers })).json();
+    const info = await queryPayment(reg);
     if (info.status?.code === 20 && info.cardData?.cardID) {
       return { id: String(info.cardData.cardID), number: info.cardData.cardNumber, type: info.cardData.cardType };
     }
