@@ -9,13 +9,8 @@ import { BasePage } from '../../core/frame/base/base.page';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppInfoAdapter, AppPlatform, SystemBrowserAdapter } from '../../core/phone/native/adapters';
-import { openInSystemBrowser } from '../external-link';
+import { openWithEvent, shownAddress } from '../external-link';
 import { APP_NAME } from './help.page';
-
-/** The address as a short text for the row: host and path, without the scheme and the last "/". */
-export function shownAddress(url: string): string {
-  return url.replace(/^https:\/\//, '').replace(/\/$/, '');
-}
 
 /** About: name and version, the legal texts, the developer and the settling institution. */
 @Component({
@@ -67,12 +62,6 @@ export class AboutPage extends BasePage {
 
   /** The event first, then the system browser. */
   async openLink(url: string): Promise<void> {
-    try {
-      // Sent before the browser takes the app to the background.
-      await this.analyticsService.sendEvent(AnalyticsService.CATEGORY_SUPPORT, 'call_open_' + url);
-    } catch {
-      // Analytics never stands in the way of the link.
-    }
-    await openInSystemBrowser(this.browser, url);
+    await openWithEvent(this.analyticsService, this.browser, { category: AnalyticsService.CATEGORY_SUPPORT, action: 'call_open_' + url }, url);
   }
 }

@@ -10,7 +10,7 @@ import { NetworkService } from '../../core/frame/base/network.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { SystemBrowserAdapter } from '../../core/phone/native/adapters';
 import { openInSystemBrowser } from '../external-link';
-import { shownAddress } from './about.page';
+import { shownAddress } from '../external-link';
 
 /** The operator's details and addresses that the legal texts name. */
 export const LEGAL_DETAILS = {

@@ -7,7 +7,7 @@ import { BasePage } from '../../core/frame/base/base.page';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform, SystemBrowserAdapter } from '../../core/phone/native/adapters';
-import { openInSystemBrowser } from '../external-link';
+import { openWithEvent } from '../external-link';
 import { APP_LINKS, OTHER_APPS } from './other-apps';
 
 /** The family's other apps, each with a download button to its store page. */
@@ -38,12 +38,7 @@ export class OtherAppsPage extends BasePage {
 
   /** The event first, then the app's store link in the system browser. */
   async openLink(key: string): Promise<void> {
-    try {
-      // Sent before the browser takes the app to the background.
-      await this.analyticsService.sendEvent(AnalyticsService.CATEGORY_DOWNLOAD, 'call_download_' + key);
-    } catch {
-      // Analytics never stands in the way of the link.
-    }
-    await openInSystemBrowser(this.browser, this.appLinks[key]);
+    const event = { category: AnalyticsService.CATEGORY_DOWNLOAD, action: 'call_download_' + key };
+    await openWithEvent(this.analyticsService, this.browser, event, this.appLinks[key]);
   }
 }
