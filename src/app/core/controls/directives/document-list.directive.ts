@@ -2,17 +2,17 @@ import { Directive, EventEmitter, HostListener, Input, Output } from '@angular/c
 
 import { LazyActionSheetController } from '../../frame/base/lazy-overlays';
 
-export interface DocumentType {
+/** What the picker needs of an entry: its shown name, by which the chosen one is also found. */
+export interface DocumentListEntry {
   title: string;
-  [key: string]: unknown;
 }
 
 /** Opens the document-type picker (an action sheet) when its host is tapped. */
 @Directive({ selector: '[document-list]', standalone: false })
-export class DocumentListDirective {
-  @Input() documents: DocumentType[] = [];
-  @Input() selectedDocument: DocumentType | undefined;
-  @Output() readonly onSelectDocument = new EventEmitter<DocumentType>();
+export class DocumentListDirective<T extends DocumentListEntry = DocumentListEntry> {
+  @Input() documents: T[] = [];
+  @Input() selectedDocument: T | undefined;
+  @Output() readonly onSelectDocument = new EventEmitter<T>();
 
   constructor(private readonly actionSheetCtrl: LazyActionSheetController) {}
 

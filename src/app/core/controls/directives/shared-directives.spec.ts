@@ -5,7 +5,7 @@ import { By } from '@angular/platform-browser';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
 import { ComponentsModule } from '../components.module';
-import { DocumentListDirective, DocumentType } from './document-list.directive';
+import { DocumentListDirective, DocumentListEntry } from './document-list.directive';
 import { RequiredIfDirective } from './required-if.directive';
 import { SharedDirectivesModule } from '../shared-directives.module';
 
@@ -55,9 +55,9 @@ describe('RequiredIfDirective', () => {
   template: `<div document-list [documents]="documents" [selectedDocument]="selected" (onSelectDocument)="chosen.push($event)">Паспорт</div>`,
 })
 class PickerHostComponent {
-  documents: DocumentType[] = [{ title: 'Паспорт РФ' }, { title: 'Свидетельство о рождении' }, { title: 'Вид на жительство' }];
-  selected: DocumentType = { title: 'Свидетельство о рождении' };
-  chosen: DocumentType[] = [];
+  documents: DocumentListEntry[] = [{ title: 'Паспорт РФ' }, { title: 'Свидетельство о рождении' }, { title: 'Вид на жительство' }];
+  selected: DocumentListEntry = { title: 'Свидетельство о рождении' };
+  chosen: DocumentListEntry[] = [];
 }
 
 describe('DocumentListDirective', () => {
