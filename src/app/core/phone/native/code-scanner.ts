@@ -1,6 +1,7 @@
 import type { Barcode, BarcodeFormat, ScanResult } from '@capacitor-mlkit/barcode-scanning';
 
 import type { CodeScanResult, CodeScannerOptions } from './adapters';
+import { onFirstUse } from './on-first-use';
 
 // The phone's code scanner: the ML Kit barcode plugin's ready-made scanning screen. The plugin is
 // loaded on the first scan only, so nothing of it runs or is downloaded at start-up.
@@ -17,19 +18,10 @@ export class CodeScannerUnavailable extends Error {
   }
 }
 
-let loaded: Promise<BarcodePlugin> | undefined;
-
 /** Loads the plugin once; a failed load is tried again at the next scan. */
-export function loadBarcodePlugin(): Promise<BarcodePlugin> {
-  loaded ??= import('@capacitor-mlkit/barcode-scanning').then(
-    (m) => m.BarcodeScanner,
-    (err) => {
-      loaded = undefined;
-      throw err;
-    },
-  );
-  return loaded;
-}
+export const loadBarcodePlugin: () => Promise<BarcodePlugin> = onFirstUse(() =>
+  import('@capacitor-mlkit/barcode-scanning').then((m) => m.BarcodeScanner),
+);
 
 /** "QR_CODE,AZTEC,PDF_417" → the plugin's list of formats (its format names are these texts). */
 export function scanFormats(formats: string | undefined): BarcodeFormat[] {

@@ -69,6 +69,7 @@ import {
 import { scanWithPlugin } from './code-scanner';
 import { AddressRules, logRefusedAddress, mayOpenAddress, RefusedAddressError, RefusedBrowserWindow } from './outside-address';
 import { environment } from '../../../../environments/environment';
+import { onFirstUse } from './on-first-use';
 
 /** On the phone the app's own files lie in the app package's web folder. */
 async function phoneAddressRules(): Promise<AddressRules> {
@@ -85,19 +86,6 @@ function appWebDirectory(root: string): string {
 // and this app's own plugins (own-plugins.ts). The plugins of analytics, attribution, the
 // tracking question, push and the icon badge, the wallets and the scanners are loaded on first use,
 // off the start-up path.
-
-/** A module loaded once, on the first call that needs it. */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load().catch((err) => {
-      // A failed load may be retried by a later call.
-      loading = undefined;
-      throw err;
-    });
-    return loading;
-  };
-}
 
 const firebaseAnalytics = onFirstUse(() => import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics));
 const appsFlyer = onFirstUse(() => import('appsflyer-capacitor-plugin').then((m) => m.AppsFlyer));
