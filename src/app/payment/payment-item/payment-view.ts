@@ -1,20 +1,18 @@
 import { Charge } from '../../core/data/backend/models';
+import { Amount, readWholeNumber } from '../../core/controls/pipes/amounts';
 import { PaymentRecord } from '../../core/data/storage/records';
+import { chargeList } from '../payment-history/payment-row';
 import { formatDateTime, parsePaymentTime } from '../payment-history/payment-time';
 
 /** A whole number of kopecks from a number or a decimal text; 0 when there is none. */
 export function wholeNumber(value: unknown): number {
-  const n = parseInt(String(value ?? ''), 10);
+  const n = readWholeNumber(value as Amount);
   return Number.isNaN(n) ? 0 : n;
 }
 
 /** The record's charges as a list: an older version stored one charge object. */
 export function chargesOf(record: PaymentRecord | undefined): Charge[] {
-  const charge = record?.charge;
-  if (Array.isArray(charge)) {
-    return charge;
-  }
-  return charge && typeof charge === 'object' ? [charge] : [];
+  return chargeList(record?.charge);
 }
 
 /** The receipt price: the record's own, else its single charge's commission data or receipt price. */
