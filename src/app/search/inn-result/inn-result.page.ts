@@ -8,6 +8,7 @@ import { CachingSearchRequestService } from '../../core/data/search-runner/cachi
 import { SearchService } from '../../core/data/search-runner/search.service';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { FormValidators } from '../../core/controls/validators/form-validators';
+import { buildToastOptions } from '../../core/frame/base/toast.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { ClipboardAdapter } from '../../core/phone/native/adapters';
 import { innPayerDocuments } from '../../core/data/search-runner/search-answer';
@@ -139,13 +140,8 @@ export class InnResultPage implements OnDestroy {
   }
 
   private async showToast(message: string, cssClass: string, duration: number): Promise<void> {
-    const toast = await this.toastCtrl.create({
-      message,
-      position: 'bottom',
-      cssClass,
-      duration,
-      buttons: duration ? undefined : [{ text: 'Ok', role: 'cancel' }],
-    });
+    // A toast that goes by itself needs no "Ok".
+    const toast = await this.toastCtrl.create(buildToastOptions(message, { cssClass, duration, buttons: duration ? [] : undefined }));
     await toast.present();
   }
 }
