@@ -1,36 +1,46 @@
 import { HttpInterceptorFn } from '@angular/common/http';
-import { NgModule, Type } from '@angular/core';
+import { ApplicationRef, NgModule, Type, inject } from '@angular/core';
 import { LoadChildrenCallback, RouterModule, Routes } from '@angular/router';
+import { finalize } from 'rxjs';
 
 import { EXTRA_ROUTES } from './core/frame/routing/extra-routes';
 import { IdlePreloading } from './core/frame/routing/idle-preloading';
 import { InnGuard } from './core/frame/routing/inn.guard';
 import { AdditionalDataResolver } from './core/data/store/additional-data.resolver';
 import { ChargeResolver } from './core/data/store/charge.resolver';
+import type { WarmUpTiming } from './search/fns-settings/start-page-warm-up';
 
-const loadStartPage = () =>
-  import('./search/fns-settings/fns-settings.module').then((m) => m.FnsSettingsPageModule);
+const startPageModule = () => import('./search/fns-settings/fns-settings.module');
+const loadStartPage = () => startPageModule().then((m) => m.FnsSettingsPageModule);
 
 let startPagePrefetched = false;
 
 /**
- * Fetches and evaluates the start page's code once, so the first navigation finds it loaded.
- * Failures are left to that navigation.
+ * Fetches and evaluates the start page's code once, so the first navigation finds it loaded, then
+ * draws the page's framework elements once out of sight as `timing` allows. Failures are left to
+ * that navigation.
  */
-export function prefetchStartPage(): void {
+export function prefetchStartPage(timing: WarmUpTiming): void {
   if (!startPagePrefetched) {
     startPagePrefetched = true;
-    loadStartPage().catch(() => undefined);
+    startPageModule()
+      .then((m) => m.warmUpStartPage(document, timing))
+      .catch(() => undefined);
   }
 }
 
+let callsInFlight = 0;
+
 /**
- * The start-up's first backend call is its first long wait: the start page's code is fetched and
- * evaluated meanwhile, instead of competing with the start-up's own work before it.
+ * The start-up's backend calls are its long waits: the start page's code is fetched and evaluated
+ * during the first one, and its elements are warmed up while a call is out, until the shell is
+ * built.
  */
 export const prefetchStartPageOnFirstCall: HttpInterceptorFn = (req, next) => {
-  prefetchStartPage();
-  return next(req);
+  const app = inject(ApplicationRef);
+  prefetchStartPage({ idle: () => callsInFlight > 0, over: () => app.components.length > 0 });
+  callsInFlight++;
+  return next(req).pipe(finalize(() => callsInFlight--));
 };
 
 /**

@@ -18,6 +18,9 @@ import { PipesModule } from '../../core/controls/pipes';
 import { SharedModule } from '../../core/controls/shared.module';
 import { FnsSettingsPage } from './fns-settings.page';
 
+// Loaded with the page's code during the start-up's backend calls.
+export { warmUpStartPage } from './start-page-warm-up';
+
 const routes: Routes = [{ path: '', component: FnsSettingsPage }];
 
 @NgModule({

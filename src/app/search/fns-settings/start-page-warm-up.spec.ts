@@ -1,0 +1,91 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { START_PAGE_ELEMENTS, WARM_UP_LIMIT_MS, warmUpStartPage } from './start-page-warm-up';
+
+interface Drawn {
+  tag: string;
+  hidden: boolean;
+  connected: boolean;
+}
+
+const drawn: Drawn[] = [];
+// Two of the page's elements are defined here; the others stand for elements not loaded yet.
+const DEFINED = ['ion-header', 'ion-input'];
+
+class FakeFrameworkElement extends HTMLElement {
+  connectedCallback(): void {
+    const box = this.parentElement;
+    drawn.push({
+      tag: this.localName,
+      hidden: box?.getAttribute('aria-hidden') === 'true' && box.style.visibility === 'hidden',
+      connected: true,
+    });
+  }
+
+  componentOnReady(): Promise<this> {
+    return Promise.resolve(this);
+  }
+}
+
+const flush = async (ms = 0) => {
+  await vi.advanceTimersByTimeAsync(ms);
+};
+
+describe('start page warm-up', () => {
+  beforeAll(() => {
+    for (const tag of DEFINED) {
+      customElements.define(tag, class extends FakeFrameworkElement {});
+    }
+  });
+
+  afterEach(() => {
+    drawn.length = 0;
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  it('draws each defined element of the page once, out of sight, and leaves nothing behind', async () => {
+    await warmUpStartPage(document, { idle: () => true, over: () => false });
+
+    expect(drawn.map((d) => d.tag)).toEqual(START_PAGE_ELEMENTS.filter((tag) => DEFINED.includes(tag)));
+    expect(drawn.every((d) => d.hidden)).toBe(true);
+    expect(document.body.children).toHaveLength(0);
+  });
+
+  it('waits while the app is busy, draws once it is idle, and stops when the app draws its pages', async () => {
+    vi.useFakeTimers();
+    let idle = false;
+    let over = false;
+    // The page's first element is drawn only after a busy stretch.
+    const first = warmUpStartPage(document, { idle: () => idle, over: () => over });
+    await flush(50);
+    expect(drawn).toHaveLength(0);
+    idle = true;
+    await flush(20);
+    await first;
+    expect(drawn.map((d) => d.tag)).toEqual(['ion-header', 'ion-input']);
+
+    // A warm-up still waiting when the shell is built draws nothing more.
+    drawn.length = 0;
+    idle = false;
+    const second = warmUpStartPage(document, { idle: () => idle, over: () => over });
+    await flush(30);
+    over = true;
+    await flush(20);
+    await second;
+    expect(drawn).toHaveLength(0);
+    expect(document.body.children).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('gives up on a start-up that never ends', async () => {
+    vi.useFakeTimers();
+    const done = warmUpStartPage(document, { idle: () => false, over: () => false });
+
+    await flush(WARM_UP_LIMIT_MS + 100);
+    await done;
+    expect(drawn).toHaveLength(0);
+    expect(document.body.children).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
