@@ -1,5 +1,6 @@
-// Adds a module preload hint to index.html for every chunk that the start-up loads. The builder
-// hints at most ten of them; without a hint each of the others costs a second round trip.
+// Puts a module preload hint into the head of index.html for the entry and every chunk that the
+// start-up loads. The builder hints at most ten of them; without a hint each of the others costs a
+// second round trip.
 //   node scripts/preload-hints.mjs [build folder with index.html]      (default www/browser)
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,10 +28,12 @@ while (todo.length) {
   for (const m of readFileSync(join(dir, file), 'utf8').matchAll(STATIC_IMPORT)) todo.push(m[1]);
 }
 const hinted = new Set([...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]));
-const missing = [...initial].filter((file) => !entries.includes(file) && !hinted.has(file)).sort();
-if (missing.length) {
-  const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  html = html.replace('</head>', `${links}</head>`);
-  writeFileSync(indexPath, html);
-}
-console.log(`preload hints: ${hinted.size + missing.length} of ${initial.size - entries.length} start-up chunks (${missing.length} added)`);
+const chunks = [...initial].filter((file) => !entries.includes(file));
+const added = chunks.filter((file) => !hinted.has(file)).length;
+// All in the head, the entries first: the builder puts its hints at the end of the body, whose
+// fetches then wait for the browser to parse that far.
+html = html.replace(/<link\b[^>]*rel="modulepreload"[^>]*>/g, '');
+const links = [...entries, ...chunks.sort()].map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+html = html.replace('</head>', `${links}</head>`);
+writeFileSync(indexPath, html);
+console.log(`preload hints: ${chunks.length} start-up chunks and ${entries.length} entry in the head (${added} added)`);
