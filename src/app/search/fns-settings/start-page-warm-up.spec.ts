@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { START_PAGE_ELEMENTS, WARM_UP_LIMIT_MS, warmUpStartPage } from './start-page-warm-up';
+import { WARM_UP_LIMIT_MS, warmUpStartPage } from './start-page-warm-up';
 
 interface Drawn {
   tag: string;
@@ -9,8 +9,10 @@ interface Drawn {
 }
 
 const drawn: Drawn[] = [];
-// Two of the page's elements are defined here; the others stand for elements not loaded yet.
-const DEFINED = ['ion-header', 'ion-input'];
+// Names of their own: the framework's elements may be defined by other tests in this run. Two are
+// defined here; the others stand for elements whose code has not loaded.
+const TAGS = ['warm-up-header', 'warm-up-missing', 'warm-up-input', 'warm-up-footer'];
+const DEFINED = ['warm-up-header', 'warm-up-input'];
 
 class FakeFrameworkElement extends HTMLElement {
   connectedCallback(): void {
@@ -45,9 +47,9 @@ describe('start page warm-up', () => {
   });
 
   it('draws each defined element of the page once, out of sight, and leaves nothing behind', async () => {
-    await warmUpStartPage(document, { idle: () => true, over: () => false });
+    await warmUpStartPage(document, { idle: () => true, over: () => false }, TAGS);
 
-    expect(drawn.map((d) => d.tag)).toEqual(START_PAGE_ELEMENTS.filter((tag) => DEFINED.includes(tag)));
+    expect(drawn.map((d) => d.tag)).toEqual(DEFINED);
     expect(drawn.every((d) => d.hidden)).toBe(true);
     expect(document.body.children).toHaveLength(0);
   });
@@ -57,18 +59,18 @@ describe('start page warm-up', () => {
     let idle = false;
     let over = false;
     // The page's first element is drawn only after a busy stretch.
-    const first = warmUpStartPage(document, { idle: () => idle, over: () => over });
+    const first = warmUpStartPage(document, { idle: () => idle, over: () => over }, TAGS);
     await flush(50);
     expect(drawn).toHaveLength(0);
     idle = true;
     await flush(20);
     await first;
-    expect(drawn.map((d) => d.tag)).toEqual(['ion-header', 'ion-input']);
+    expect(drawn.map((d) => d.tag)).toEqual(DEFINED);
 
     // A warm-up still waiting when the shell is built draws nothing more.
     drawn.length = 0;
     idle = false;
-    const second = warmUpStartPage(document, { idle: () => idle, over: () => over });
+    const second = warmUpStartPage(document, { idle: () => idle, over: () => over }, TAGS);
     await flush(30);
     over = true;
     await flush(20);
@@ -80,7 +82,7 @@ describe('start page warm-up', () => {
 
   it('gives up on a start-up that never ends', async () => {
     vi.useFakeTimers();
-    const done = warmUpStartPage(document, { idle: () => false, over: () => false });
+    const done = warmUpStartPage(document, { idle: () => false, over: () => false }, TAGS);
 
     await flush(WARM_UP_LIMIT_MS + 100);
     await done;

@@ -33,7 +33,11 @@ const nextTask = (ms = 0) => new Promise<void>((resolve) => setTimeout(resolve, 
  * only while the app is idle, so their style sheets are parsed and their code has run before the
  * page itself is drawn. A backend answer that arrives meanwhile waits for one element at most.
  */
-export async function warmUpStartPage(doc: Document, timing: WarmUpTiming): Promise<void> {
+export async function warmUpStartPage(
+  doc: Document,
+  timing: WarmUpTiming,
+  tags: readonly string[] = START_PAGE_ELEMENTS,
+): Promise<void> {
   const box = doc.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.style.cssText =
@@ -42,7 +46,7 @@ export async function warmUpStartPage(doc: Document, timing: WarmUpTiming): Prom
   const until = Date.now() + WARM_UP_LIMIT_MS;
   const over = () => timing.over() || Date.now() > until;
   try {
-    for (const tag of START_PAGE_ELEMENTS) {
+    for (const tag of tags) {
       await nextTask();
       while (!timing.idle() && !over()) {
         await nextTask(WARM_UP_POLL_MS);
