@@ -67,6 +67,9 @@ interface Setup {
   inn?: string;
 }
 
+/** Closes each alert the page opened and left open. */
+const openAlerts: Array<() => void> = [];
+
 function setup(opts: Setup = {}) {
   const query = new BehaviorSubject<ParamMap>(convertToParamMap(opts.query ?? { isResult: 'true' }));
   const router = { navigate: vi.fn(async () => true) };
@@ -92,7 +95,10 @@ function setup(opts: Setup = {}) {
   const alertCtrl = {
     create: vi.fn(async (o: { header: string }) => {
       alerts.push(o.header);
-      return { present: vi.fn(async () => undefined), onDidDismiss: () => new Promise(() => undefined) };
+      let close!: () => void;
+      const closed = new Promise<{ role?: string }>((resolve) => (close = () => resolve({})));
+      openAlerts.push(close);
+      return { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => (close(), true)), onDidDismiss: () => closed };
     }),
   };
   const outlet = { swipeGesture: true, canGoBack: () => false };
@@ -150,6 +156,9 @@ describe('PaymentsItemPage', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    // Alerts left open would keep their back-button handlers on the shared document, where they
+    // would take the presses of the specs that run after this one.
+    openAlerts.splice(0).forEach((close) => close());
   });
 
   describe('background poll', () => {

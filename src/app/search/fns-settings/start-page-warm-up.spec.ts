@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { WARM_UP_LIMIT_MS, warmUpStartPage } from './start-page-warm-up';
 
@@ -40,10 +40,17 @@ describe('start page warm-up', () => {
     }
   });
 
+  // Other tests of the run may have left elements in the body: only what the warm-up adds counts.
+  let bodyBefore: Element[] = [];
+  const leftBehind = () => Array.from(document.body.children).filter((e) => !bodyBefore.includes(e));
+
+  beforeEach(() => {
+    bodyBefore = Array.from(document.body.children);
+  });
+
   afterEach(() => {
     drawn.length = 0;
     vi.useRealTimers();
-    document.body.replaceChildren();
   });
 
   it('draws each defined element of the page once, out of sight, and leaves nothing behind', async () => {
@@ -51,7 +58,7 @@ describe('start page warm-up', () => {
 
     expect(drawn.map((d) => d.tag)).toEqual(DEFINED);
     expect(drawn.every((d) => d.hidden)).toBe(true);
-    expect(document.body.children).toHaveLength(0);
+    expect(leftBehind()).toEqual([]);
   });
 
   it('waits while the app is busy, draws once it is idle, and stops when the app draws its pages', async () => {
@@ -76,7 +83,7 @@ describe('start page warm-up', () => {
     await flush(20);
     await second;
     expect(drawn).toHaveLength(0);
-    expect(document.body.children).toHaveLength(0);
+    expect(leftBehind()).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -87,7 +94,7 @@ describe('start page warm-up', () => {
     await flush(WARM_UP_LIMIT_MS + 100);
     await done;
     expect(drawn).toHaveLength(0);
-    expect(document.body.children).toHaveLength(0);
+    expect(leftBehind()).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
 });
