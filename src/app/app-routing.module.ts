@@ -38,7 +38,12 @@ let callsInFlight = 0;
  */
 export const prefetchStartPageOnFirstCall: HttpInterceptorFn = (req, next) => {
   const app = inject(ApplicationRef);
-  prefetchStartPage({ idle: () => callsInFlight > 0, over: () => app.components.length > 0 });
+  const shellBuilt = () => app.components.length > 0;
+  if (shellBuilt()) {
+    // The start-up's waits are over: later calls pass untouched.
+    return next(req);
+  }
+  prefetchStartPage({ idle: () => callsInFlight > 0, over: shellBuilt });
   callsInFlight++;
   return next(req).pipe(finalize(() => callsInFlight--));
 };

@@ -110,9 +110,9 @@ export class CompletePaymentService {
     let fields: Partial<PaymentRecord>;
     if (status?.code === PaymentsProvider.STATUS_AUTH) {
       void this.setNotifyNotice();
-      fields = { status: PaymentsProvider.STATUS_AUTH, authTime: status.date };
+      fields = PaymentsProvider.authFields(status.date);
     } else if (status?.code === PaymentsProvider.STATUS_CANCEL) {
-      fields = { status: PaymentsProvider.STATUS_CANCEL, cancelTime: status.date, cancelReason: status.cancel_reason as string };
+      fields = PaymentsProvider.cancelFields(status.date, status.cancel_reason as string);
     } else {
       return { record: structuredClone(unstored), finished: false };
     }

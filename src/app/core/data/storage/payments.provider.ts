@@ -36,16 +36,22 @@ export class PaymentsProvider extends StorageProvider<PaymentRecord> {
     return list.sort((a, b) => pcidNumber(b) - pcidNumber(a));
   }
 
+  /** The fields that a paid payment gets. */
+  static authFields(time: unknown): Partial<PaymentRecord> {
+    return { status: PaymentsProvider.STATUS_AUTH, authTime: time };
+  }
+
+  /** The fields that a cancelled payment gets. */
+  static cancelFields(time: unknown, reason: string): Partial<PaymentRecord> {
+    return { status: PaymentsProvider.STATUS_CANCEL, cancelTime: time, cancelReason: reason };
+  }
+
   authPayment(paymentHash: string, time: unknown): Promise<PaymentRecord | undefined> {
-    return this.update(paymentHash, { status: PaymentsProvider.STATUS_AUTH, authTime: time });
+    return this.update(paymentHash, PaymentsProvider.authFields(time));
   }
 
   cancelPayment(paymentHash: string, time: unknown, reason: string): Promise<PaymentRecord | undefined> {
-    return this.update(paymentHash, {
-      status: PaymentsProvider.STATUS_CANCEL,
-      cancelTime: time,
-      cancelReason: reason,
-    });
+    return this.update(paymentHash, PaymentsProvider.cancelFields(time, reason));
   }
 
   deletePayment(paymentHash: string): Promise<unknown> {
