@@ -1,0 +1,5 @@
+package com.veltrano.dorvik;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
