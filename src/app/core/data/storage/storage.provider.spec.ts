@@ -306,3 +306,48 @@ describe('CardsProvider', () => {
     vi.mocked(console.error).mockRestore();
   });
 });
+
+describe('record keys, matched at their start', () => {
+  let kv: MemoryKeyValueStore;
+  let payments: PaymentsProvider;
+  let cards: CardsProvider;
+
+  beforeEach(() => {
+    kv = new MemoryKeyValueStore();
+    payments = new PaymentsProvider(kv.asStore());
+    cards = new CardsProvider(kv.asStore());
+  });
+
+  it('a payment whose hash holds "card" and a card whose id holds "payment" stay apart', async () => {
+    await payments.createPayment(payment('7', 20, { paymentHash: 'card-3f9a' }));
+    await cards.saveCard({ id: 'payment-77', number: '4111 **** **** 1111', type: 'VISA' });
+    // Written after the payment: the old "contains" rule took it as the last card.
+    await payments.createPayment(payment('8', 1, { paymentHash: 'xcardx' }));
+
+    expect((await payments.getList()).map((p) => p.paymentHash)).toEqual(['xcardx', 'card-3f9a']);
+    expect(await cards.getCard()).toEqual({ id: 'payment-77', number: '4111 **** **** 1111', type: 'VISA' });
+  });
+
+  it.each([
+    ['payment-h1', true, false],
+    ['Payment-h2', true, false],
+    ['card-c1', false, true],
+    ['CARD-c2', false, true],
+    ['old-payment-h3', false, false],
+    ['cache-SEARCH_REQUEST', false, false],
+    ['Settings', false, false],
+    ['migration-card-copy', false, false],
+  ])('the key "%s" is a payment: %s, a card: %s', async (key, isPayment, isCard) => {
+    kv.data.set(key, JSON.stringify({ id: key, paymentHash: key, pcid: '1', status: 1 }));
+    expect((await payments.getList()).length).toBe(isPayment ? 1 : 0);
+    expect((await cards.getCard()) !== undefined).toBe(isCard);
+  });
+
+  it('keys copied from the previous version, structured values included, are listed as before', async () => {
+    kv.data.set('payment-old1', { paymentHash: 'old1', pcid: '3', status: 20 });
+    kv.data.set('payment-old2', JSON.stringify({ paymentHash: 'old2', pcid: '4', status: 1 }));
+    kv.data.set('card-old', { id: 'old', number: '5555', type: 'mastercard' });
+    expect((await payments.getList()).map((p) => p.paymentHash)).toEqual(['old2', 'old1']);
+    expect((await cards.getCard())?.id).toBe('old');
+  });
+});

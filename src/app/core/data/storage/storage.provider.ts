@@ -160,6 +160,14 @@ export class StorageProvider<T extends object> {
     return records;
   }
 
+  /**
+   * The records of this store only: keys that begin with its prefix. A key that merely contains
+   * it (a payment hash holding "card", say) belongs to another store.
+   */
+  listOwn(): Promise<unknown[]> {
+    return this.getByPrefix(ownKeys(this.DATABASE_PREFIX));
+  }
+
   async remove(postfix = ''): Promise<unknown> {
     if (!postfix) {
       this.stored = undefined;
@@ -252,6 +260,11 @@ export class StorageProvider<T extends object> {
       this.pending.splice(index, 1);
     }
   }
+}
+
+/** Keys that begin with the prefix, in any letter case, as the earlier listing took them. */
+function ownKeys(prefix: string): RegExp {
+  return new RegExp('^' + prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'i');
 }
 
 /** Fails after `ms` when the write has not settled; a late outcome is ignored. */
