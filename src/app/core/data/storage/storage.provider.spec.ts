@@ -351,3 +351,113 @@ describe('record keys, matched at their start', () => {
     expect((await cards.getCard())?.id).toBe('old');
   });
 });
+
+describe('a write that timed out and lands later', () => {
+  let kv: MemoryKeyValueStore;
+  /** Releases the held writes; each lands when its own release is called. */
+  let held: Array<() => void>;
+
+  /** The next `count` writes are held until released (in any order); later ones go through. */
+  function holdWrites(count: number) {
+    const plainSet = kv.set.bind(kv);
+    let left = count;
+    kv.set = (key: string, value: unknown) => {
+      if (left-- > 0) {
+        return new Promise<unknown>((resolve) => held.push(() => void plainSet(key, value).then(resolve)));
+      }
+      return plainSet(key, value);
+    };
+  }
+  const settleAll = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  beforeEach(() => {
+    kv = new MemoryKeyValueStore();
+    held = [];
+  });
+
+  it('never overwrites a later save of the same payment', async () => {
+    const payments = new PaymentsProvider(kv.asStore());
+    payments.writeTimeoutMs = 20;
+    holdWrites(1);
+    const stuck = payments.createPayment(payment('1', 1));
+    await expect(stuck).rejects.toThrow(WriteTimeout);
+    await payments.set(payment('1', 20, { authTime: 'later' }), 'h1');
+
+    held[0]();
+    await settleAll();
+
+    expect(JSON.parse(kv.data.get('payment-h1') as string)).toMatchObject({ status: 20, authTime: 'later' });
+    expect((await payments.getPayment('h1'))?.status).toBe(20);
+  });
+
+  it('never brings back a card removed after it', async () => {
+    const cards = new CardsProvider(kv.asStore());
+    cards.writeTimeoutMs = 20;
+    holdWrites(1);
+    await expect(cards.saveCard({ id: 5, number: '4111', type: 'VISA' })).rejects.toThrow(WriteTimeout);
+    await cards.deleteCard(5);
+
+    held[0]();
+    await settleAll();
+
+    expect(kv.data.has('card-5')).toBe(false);
+    expect(await cards.getCard()).toBeUndefined();
+  });
+
+  it('never overwrites later settings, and the record in memory matches what is stored', async () => {
+    const settings = new SettingsProvider(kv.asStore());
+    await settings.set({ inn: '1' });
+    settings.writeTimeoutMs = 20;
+    holdWrites(1);
+    await expect(settings.set({ fio: 'Иванов' })).rejects.toThrow(WriteTimeout);
+    await settings.set({ email: 'a@b.ru' });
+
+    held[0]();
+    await settleAll();
+
+    const stored = JSON.parse(kv.data.get('Settings') as string);
+    expect(stored).toMatchObject({ inn: '1', email: 'a@b.ru' });
+    expect('fio' in stored).toBe(false);
+    expect(await settings.get()).toEqual(stored);
+  });
+
+  it('with no later save it is left as it landed, and nothing more is written', async () => {
+    const payments = new PaymentsProvider(kv.asStore());
+    payments.writeTimeoutMs = 20;
+    holdWrites(1);
+    await expect(payments.createPayment(payment('1', 1))).rejects.toThrow(WriteTimeout);
+    held[0]();
+    await settleAll();
+    expect(kv.writes.map((w) => w.key)).toEqual(['payment-h1']);
+    expect(JSON.parse(kv.data.get('payment-h1') as string).status).toBe(1);
+  });
+
+  it('a later save that is itself still held keeps the last word once both land', async () => {
+    const payments = new PaymentsProvider(kv.asStore());
+    payments.writeTimeoutMs = 20;
+    holdWrites(2);
+    await expect(payments.createPayment(payment('1', 1))).rejects.toThrow(WriteTimeout);
+    const second = payments.set(payment('1', 30, { cancelReason: 'r' }), 'h1');
+    await new Promise((r) => setTimeout(r, 0));
+    // The second lands first, then the first one late.
+    held[1]();
+    await second;
+    held[0]();
+    await settleAll();
+    expect(JSON.parse(kv.data.get('payment-h1') as string)).toMatchObject({ status: 30, cancelReason: 'r' });
+  });
+
+  it('a save that timed out while the record was still being read is never started', async () => {
+    const settings = new SettingsProvider(kv.asStore());
+    settings.writeTimeoutMs = 20;
+    let release!: () => void;
+    const plainGet = kv.get.bind(kv);
+    kv.get = (key: string) => new Promise((resolve) => (release = () => void plainGet(key).then(resolve)));
+    await expect(settings.set({ fio: 'Иванов' })).rejects.toThrow(WriteTimeout);
+    release();
+    await settleAll();
+    expect(kv.writes).toEqual([]);
+  });
+});
