@@ -321,15 +321,28 @@ describe('PaymentsItemPage', () => {
   });
 
   describe('query flags', () => {
-    it.each<[string, Record<string, string>, boolean]>([
-      ['isSaveCard "true"', { isResult: 'true', isSaveCard: 'true', isCompletePayment: 'true' }, true],
-      ['isSaveCard "false"', { isResult: 'true', isSaveCard: 'false', isCompletePayment: 'true' }, false],
-      ['no isSaveCard (e-wallet)', { isResult: 'true' }, false],
-    ])('%s: card saver called = %s', async (_name, query, saves) => {
+    // A paid payment always reaches the card saver, which keeps a card only when the backend linked one.
+    it.each<[string, Record<string, string>, 'paid' | 'cancelled', boolean]>([
+      ['isSaveCard "true"', { isResult: 'true', isSaveCard: 'true', isCompletePayment: 'true' }, 'paid', true],
+      ['isSaveCard "false"', { isResult: 'true', isSaveCard: 'false', isCompletePayment: 'true' }, 'paid', true],
+      ['no isSaveCard (e-wallet)', { isResult: 'true' }, 'paid', true],
+      ['opened from the history', { isHistory: 'true' }, 'paid', true],
+      ['isSaveCard "true"', { isResult: 'true', isSaveCard: 'true', isCompletePayment: 'true' }, 'cancelled', true],
+      ['isSaveCard "false"', { isResult: 'true', isSaveCard: 'false', isCompletePayment: 'true' }, 'cancelled', false],
+      ['opened from the history', { isHistory: 'true' }, 'cancelled', false],
+    ])('%s, %s: card saver called = %s', async (_name, query, status, saves) => {
       const { page, completion, cardSaver } = setup({ query });
-      completion.completeAndClaim.mockResolvedValue(outcome(paid()));
+      const done = status === 'paid' ? paid() : cancelled();
+      completion.completeAndClaim.mockResolvedValue(outcome(done));
       await page.getDataPayment('hash-1');
-      expect(cardSaver.saveCardWithPayment).toHaveBeenCalledTimes(saves ? 1 : 0);
+      expect(cardSaver.saveCardWithPayment.mock.calls).toEqual(saves ? [[done]] : []);
+    });
+
+    it('opened from the history, a payment the poll finds paid reaches the card saver once', async () => {
+      const { completion, cardSaver } = setup({ query: { isHistory: 'true' } });
+      completion.completeAndClaim.mockResolvedValueOnce(outcome(record())).mockResolvedValue(outcome(paid()));
+      await vi.advanceTimersByTimeAsync(INTERVAL * 4);
+      expect(cardSaver.saveCardWithPayment).toHaveBeenCalledTimes(1);
     });
 
     it.each<[string, Setup, unknown[]]>([

@@ -360,7 +360,9 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
         void this.cachingSearch.updateCache(record);
       }
       this._sendPaymentEvent(record);
-      if (this.isSaveCard) {
+      // A paid payment's card is looked for however the page was opened (from the history too):
+      // the backend links one only when the payer asked, and this is the one completion that runs.
+      if (this.isSaveCard || Number(record.status) === PaymentsItemPage.STATUS_AUTH) {
         void this.cardSaver.saveCardWithPayment(record);
       }
     }
