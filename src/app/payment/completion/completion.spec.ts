@@ -239,7 +239,7 @@ describe('payment completion', () => {
       const first = await service.completeAndClaim('m1', payment('m1'));
       const second = await service.completeAndClaim('m1', payment('m1'));
 
-      expect(first).toEqual({ record: { ...payment('m1'), ...fields }, finished: true });
+      expect(first).toEqual({ record: { ...payment('m1'), ...fields }, finished: true, answer: { code: 0, status } });
       expect(second.finished).toBe(false);
       expect(stored('m1')).toMatchObject(fields);
     });
@@ -374,6 +374,17 @@ describe('payment completion', () => {
       expect(toasts.map((t) => t['message'])).toEqual([CARD_NOT_SAVED_TEXT]);
     });
 
+    it('given the status answer that finished the payment: keeps its card without asking again', async () => {
+      const answer = { code: 0, status: { code: 20 }, cardData: { cardID: 'c-9', cardNumber: '4111', cardType: 'visa' } };
+      backend.answers.set('h1', () => Promise.reject({ code: 0 }));
+
+      await saver.saveCardWithPayment(payment('h1', { status: 20 }), answer);
+
+      expect(backend.calls).toEqual([]);
+      expect(storedCards()).toEqual(['card-c-9']);
+      expect(toasts.map((t) => t['message'])).toEqual([CARD_SAVED_TEXT]);
+    });
+
     it('given nothing: does nothing', async () => {
       await saver.saveCardWithPayment(undefined);
       expect(backend.calls).toEqual([]);
@@ -421,8 +432,12 @@ describe('payment completion', () => {
       backend.answers.set('h3', { code: 0, status: { code: 30, date: 'd', cancel_reason: 'r' } });
       await expect(shell.completePayment('h3')).resolves.toMatchObject({ status: 30 });
 
+      // The answer that finished it goes to the card saver, which then need not ask again.
       await shell.saveCardWithPayment(stored('h3'));
-      expect(saver.saveCardWithPayment).toHaveBeenCalledWith(stored('h3'));
+      expect(saver.saveCardWithPayment).toHaveBeenCalledWith(stored('h3'), {
+        code: 0,
+        status: { code: 30, date: 'd', cancel_reason: 'r' },
+      });
     });
   });
 
@@ -455,6 +470,7 @@ describe('payment completion', () => {
       const finished = await shellWith(toasts).completeStoredPayments();
 
       expect(finished.map((r) => r.paymentHash)).toEqual(['pay-card-0001']);
+      expect(backend.calls).toEqual(['pay-card-0001']);
       expect((await payments.getList()).map((p) => [p.paymentHash, p.status])).toEqual([['pay-card-0001', 20]]);
       expect(await cards.getCard()).toMatchObject({ id: 'payment-77', number: '411111******1111' });
       expect(toasts).toEqual([CARD_SAVED_TEXT]);

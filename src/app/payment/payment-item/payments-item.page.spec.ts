@@ -322,20 +322,21 @@ describe('PaymentsItemPage', () => {
 
   describe('query flags', () => {
     // A paid payment always reaches the card saver, which keeps a card only when the backend linked one.
-    it.each<[string, Record<string, string>, 'paid' | 'cancelled', boolean]>([
-      ['isSaveCard "true"', { isResult: 'true', isSaveCard: 'true', isCompletePayment: 'true' }, 'paid', true],
-      ['isSaveCard "false"', { isResult: 'true', isSaveCard: 'false', isCompletePayment: 'true' }, 'paid', true],
-      ['no isSaveCard (e-wallet)', { isResult: 'true' }, 'paid', true],
-      ['opened from the history', { isHistory: 'true' }, 'paid', true],
-      ['isSaveCard "true"', { isResult: 'true', isSaveCard: 'true', isCompletePayment: 'true' }, 'cancelled', true],
-      ['isSaveCard "false"', { isResult: 'true', isSaveCard: 'false', isCompletePayment: 'true' }, 'cancelled', false],
-      ['opened from the history', { isHistory: 'true' }, 'cancelled', false],
-    ])('%s, %s: card saver called = %s', async (_name, query, status, saves) => {
+    it.each<[string, 'paid' | 'cancelled', boolean, Record<string, string>]>([
+      ['isSaveCard "true"', 'paid', true, { isResult: 'true', isSaveCard: 'true', isCompletePayment: 'true' }],
+      ['isSaveCard "false"', 'paid', true, { isResult: 'true', isSaveCard: 'false', isCompletePayment: 'true' }],
+      ['no isSaveCard (e-wallet)', 'paid', true, { isResult: 'true' }],
+      ['opened from the history', 'paid', true, { isHistory: 'true' }],
+      ['isSaveCard "true"', 'cancelled', true, { isResult: 'true', isSaveCard: 'true', isCompletePayment: 'true' }],
+      ['isSaveCard "false"', 'cancelled', false, { isResult: 'true', isSaveCard: 'false', isCompletePayment: 'true' }],
+      ['opened from the history', 'cancelled', false, { isHistory: 'true' }],
+    ])('%s, %s: card saver called = %s, with the answer that finished it', async (_name, status, saves, query) => {
       const { page, completion, cardSaver } = setup({ query });
       const done = status === 'paid' ? paid() : cancelled();
-      completion.completeAndClaim.mockResolvedValue(outcome(done));
+      const answer = { code: 0, status: { code: done.status }, cardData: { cardID: 'c1' } };
+      completion.completeAndClaim.mockResolvedValue({ ...outcome(done), answer });
       await page.getDataPayment('hash-1');
-      expect(cardSaver.saveCardWithPayment.mock.calls).toEqual(saves ? [[done]] : []);
+      expect(cardSaver.saveCardWithPayment.mock.calls).toEqual(saves ? [[done, answer]] : []);
     });
 
     it('opened from the history, a payment the poll finds paid reaches the card saver once', async () => {
