@@ -1,6 +1,6 @@
 
-import { FIXTURE_INN_MANY } from '../dev-backend/src/fixtures';
-import { backend, captureConsole, expect, fakeCalls, fakePhone, readSettings, readStore, seedOldStore, test, waitForStartup } from './support';
+import { FIXTURE_INN_MANY, FIXTURE_INN_SINGLE } from '../dev-backend/src/fixtures';
+import { backend, captureConsole, expect, fakeCalls, fakePhone, readSettings, readStore, seedOldStore, seedStore, test, waitForStartup } from './support';
 
 let lines: string[] = [];
 
@@ -77,4 +77,18 @@ test('in a browser (not on a phone) no migration runs', async ({ page }) => {
   await waitForStartup(page);
   expect(await fakeCalls(page, 'InAppBrowser', 'create')).toHaveLength(0);
   expect(await readStore(page, 'migration-completed')).toBeUndefined();
+});
+
+test('a start after a migration that never finished copies only what the app does not hold yet', async ({ page }) => {
+  // The last start gave up on the page, the app ran and saved its own INN; the flag was never set.
+  await seedStore(page, { Settings: { inn: FIXTURE_INN_SINGLE, email: 'new@example.ru' } });
+  await seedOldStore(page, {
+    Settings: JSON.stringify({ inn: FIXTURE_INN_MANY, email: 'old@example.ru' }),
+    'payment-old-hash': JSON.stringify({ pcid: 7, paymentHash: 'old-hash', status: 20, charge: [] }),
+  });
+  await page.goto('/');
+  const settings = await waitForStartup(page);
+  expect(settings).toMatchObject({ inn: FIXTURE_INN_SINGLE, email: 'new@example.ru' });
+  expect(await readStore(page, 'payment-old-hash')).toMatchObject({ pcid: 7, status: 20 });
+  expect(await readStore(page, 'migration-completed')).toBe(true);
 });

@@ -364,7 +364,7 @@ export function pay(ctx: ApiContext): Json {
   }
 
   const payment: Payment = {
-    paymentID: randomId(16),
+    paymentID: ctx.state.takePaymentID(),
     pcID: ctx.state.takePcID(),
     token: ctx.token,
     uins: charges.map((c) => c.supplierBillID),

@@ -68,6 +68,9 @@ export const MAX_HASH_LENGTH = 256;
 const MAX_RECORDED = 5000;
 const MAX_RECORDED_BODY = 64 * 1024;
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+/** Ids a test may give the next payments (e.g. one holding "card"): safe in a path and a store key. */
+const PAYMENT_ID = /^[A-Za-z0-9-]{1,64}$/;
+const MAX_PAYMENT_IDS = 100;
 
 class BodyTooLarge extends Error {}
 
@@ -389,6 +392,16 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
         queue.push(...answers);
         state.scripts.set(endpoint, queue);
         sendJson(res, 200, { ok: true, queued: queue.length });
+        return 200;
+      }
+      case 'POST /__control/payment-ids': {
+        const ids = isObject(body) ? body.ids : undefined;
+        if (!Array.isArray(ids) || ids.length > MAX_PAYMENT_IDS || !ids.every((id) => typeof id === 'string' && PAYMENT_ID.test(id))) {
+          sendJson(res, 400, { error: `ids must be a list of at most ${MAX_PAYMENT_IDS} ids of 1-64 letters, digits or "-"` });
+          return 400;
+        }
+        state.nextPaymentIDs.push(...(ids as string[]));
+        sendJson(res, 200, { ok: true, queued: state.nextPaymentIDs.length });
         return 200;
       }
       case 'GET /__control/requests': {

@@ -120,9 +120,12 @@ export class BackendState {
   scripts = new Map<string, ScriptedAnswer[]>();
   requests: RecordedRequest[] = [];
   settings: Record<string, unknown> = defaultServerSettings();
+  /** Ids the next registered payments take, in order, before random ones (control interface). */
+  nextPaymentIDs: string[] = [];
   private nextPcID = 100001;
 
   reset(): void {
+    this.nextPaymentIDs = [];
     this.devices.clear();
     this.payments.clear();
     this.cards.clear();
@@ -133,6 +136,10 @@ export class BackendState {
     this.requests = [];
     this.settings = defaultServerSettings();
     this.nextPcID = 100001;
+  }
+
+  takePaymentID(): string {
+    return this.nextPaymentIDs.shift() ?? randomId(16);
   }
 
   takePcID(): number {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type DevBackend } from '../src/server';
-import { useBackend } from './helpers';
+import { FIXTURE_UINS_MANY, TEST_CARDS } from '../src/fixtures';
+import { newCard, payBody, useBackend } from './helpers';
 
 const client = useBackend();
 
@@ -63,6 +64,26 @@ describe('control interface', () => {
     await client.control('reset', {});
     expect(await client.control('requests')).toEqual([]);
     expect((await client.call('regdevice', { deviceID: 'x', appType: 1 })).json.token).toBeTruthy();
+  });
+
+  it('gives the next payments the ids asked for, then random ones; refuses ids unfit for a path', async () => {
+    const token = await client.register();
+    expect((await client.control('payment-ids', { ids: ['pay-card-0001'] })).queued).toBe(1);
+    const pay = (uin: string) => client.call('pay', payBody(uin, { cryptogram: newCard(TEST_CARDS.SUCCESS) }), token);
+    const first = await pay(FIXTURE_UINS_MANY[0]);
+    const second = await pay(FIXTURE_UINS_MANY[1]);
+    expect(first.json).toMatchObject({ code: 0, paymentID: 'pay-card-0001' });
+    expect(second.json.paymentID).toMatch(/^[0-9a-f]{32}$/);
+    expect((await client.call('paymentinfo/pay-card-0001', undefined, token)).json.code).toBe(0);
+
+    for (const ids of [['../x'], [''], ['a'.repeat(65)], [7], 'card', Array(101).fill('a')]) {
+      const res = await fetch(`${client.base}/__control/payment-ids`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ids }),
+      });
+      expect(res.status).toBe(400);
+    }
   });
 
   it('changes the getSettings answer until reset', async () => {

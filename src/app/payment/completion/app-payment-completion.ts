@@ -5,6 +5,7 @@ import { PaymentRecord } from '../../core/data/storage/records';
 import { PaymentsProvider } from '../../core/data/storage/payments.provider';
 import type { CardSaverService } from './card-saver.service';
 import type { CompletePaymentService } from './complete-payment.service';
+import type { PaymentInfoResponse } from './models';
 
 /**
  * The shell's completion of the payments left registered. A payment that another caller (the
@@ -17,9 +18,14 @@ import type { CompletePaymentService } from './complete-payment.service';
 @Injectable({ providedIn: 'root' })
 export class AppPaymentCompletion implements PaymentCompletion {
   private readonly injector = inject(Injector);
+  /** The status answers of the payments this completion finished, until their card is looked for. */
+  private readonly answers = new Map<string, PaymentInfoResponse>();
 
   async completePayment(paymentHash: string): Promise<PaymentRecord | undefined> {
-    const { record, finished } = await (await this.completion()).completeAndClaim(paymentHash);
+    const { record, finished, answer } = await (await this.completion()).completeAndClaim(paymentHash);
+    if (finished && answer) {
+      this.answers.set(paymentHash, answer);
+    }
     if (finished || !record || Number(record.status) === PaymentsProvider.STATUS_CONTRACT) {
       return record;
     }
@@ -27,7 +33,9 @@ export class AppPaymentCompletion implements PaymentCompletion {
   }
 
   async saveCardWithPayment(record: PaymentRecord): Promise<void> {
-    return (await this.cardSaver()).saveCardWithPayment(record);
+    const answer = this.answers.get(record.paymentHash);
+    this.answers.delete(record.paymentHash);
+    return (await this.cardSaver()).saveCardWithPayment(record, answer);
   }
 
   private async completion(): Promise<CompletePaymentService> {

@@ -39,12 +39,15 @@ export class CardSaverService {
     addIcons({ close });
   }
 
-  /** Never rejects: a card that cannot be read, linked or stored shows the failure toast. */
-  saveCardWithPayment(record: PaymentRecord | null | undefined): Promise<void> {
+  /**
+   * Never rejects: a card that cannot be read, linked or stored shows the failure toast. `answer` is
+   * the status answer that finished the payment, when the caller has it; else the backend is asked.
+   */
+  saveCardWithPayment(record: PaymentRecord | null | undefined, answer?: PaymentInfoResponse): Promise<void> {
     if (!record) {
       return Promise.resolve();
     }
-    const run = this.queue.then(() => this.save(record));
+    const run = this.queue.then(() => this.save(record, answer));
     this.queue = run;
     return run;
   }
@@ -62,11 +65,11 @@ export class CardSaverService {
     );
   }
 
-  private async save(record: PaymentRecord): Promise<void> {
-    let answer: PaymentInfoResponse | undefined;
+  private async save(record: PaymentRecord, given?: PaymentInfoResponse): Promise<void> {
+    let answer: PaymentInfoResponse | undefined = given;
     let stored: SavedCard | undefined;
     try {
-      answer = await this.backend.getPaymentInfo<PaymentInfoResponse>(record.paymentHash);
+      answer ??= await this.backend.getPaymentInfo<PaymentInfoResponse>(record.paymentHash);
       stored = await this.cardsProvider.getCard();
     } catch (err) {
       console.error('Card of the payment could not be checked', err instanceof Error ? err.message : '');

@@ -18,6 +18,11 @@ export interface CompletionOutcome {
    * events and runs the card saver, so a payment seen final twice is followed up once.
    */
   finished: boolean;
+  /**
+   * The status answer that finished it, for the card saver: the card linked to the payment is in
+   * it, and asking again could fail where this answer already came.
+   */
+  answer?: PaymentInfoResponse;
 }
 
 /** Thrown for an answer that is not an object at all. */
@@ -96,7 +101,7 @@ export class CompletePaymentService {
       record = before;
     }
     const finished = wasRegistered && !!record && Number(record.status) !== PaymentsProvider.STATUS_CONTRACT;
-    return { record, finished };
+    return finished ? { record, finished, answer } : { record, finished };
   }
 
   /** The same rules for a payment known only from memory; it is finished once in this run. */
@@ -125,7 +130,7 @@ export class CompletePaymentService {
       console.error('Finished payment not stored', err instanceof Error ? err.message : '');
     }
     this.finishedUnstored.set(hash, record);
-    return { record: structuredClone(record), finished: wasRegistered };
+    return wasRegistered ? { record: structuredClone(record), finished: true, answer } : { record: structuredClone(record), finished: false };
   }
 
   private serialised<T>(key: string, job: () => Promise<T>): Promise<T> {

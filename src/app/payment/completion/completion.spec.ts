@@ -8,6 +8,9 @@ import { PaymentsProvider } from '../../core/data/storage/payments.provider';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { MemoryKeyValueStore } from '../../core/data/testing/memory-key-value-store';
 import { AppPaymentCompletion } from './app-payment-completion';
+import { StoredPaymentsService } from '../../core/frame/shell/stored-payments.service';
+import { CachingSearchRequestService } from '../../core/data/search-runner/caching-search-request.service';
+import { ResponseCacheService } from '../../core/data/search-runner/response-cache.service';
 import {
   CARD_LINK_FAILED_EXCEPTION,
   CARD_NOT_SAVED_TEXT,
@@ -236,7 +239,7 @@ describe('payment completion', () => {
       const first = await service.completeAndClaim('m1', payment('m1'));
       const second = await service.completeAndClaim('m1', payment('m1'));
 
-      expect(first).toEqual({ record: { ...payment('m1'), ...fields }, finished: true });
+      expect(first).toEqual({ record: { ...payment('m1'), ...fields }, finished: true, answer: { code: 0, status } });
       expect(second.finished).toBe(false);
       expect(stored('m1')).toMatchObject(fields);
     });
@@ -371,6 +374,17 @@ describe('payment completion', () => {
       expect(toasts.map((t) => t['message'])).toEqual([CARD_NOT_SAVED_TEXT]);
     });
 
+    it('given the status answer that finished the payment: keeps its card without asking again', async () => {
+      const answer = { code: 0, status: { code: 20 }, cardData: { cardID: 'c-9', cardNumber: '4111', cardType: 'visa' } };
+      backend.answers.set('h1', () => Promise.reject({ code: 0 }));
+
+      await saver.saveCardWithPayment(payment('h1', { status: 20 }), answer);
+
+      expect(backend.calls).toEqual([]);
+      expect(storedCards()).toEqual(['card-c-9']);
+      expect(toasts.map((t) => t['message'])).toEqual([CARD_SAVED_TEXT]);
+    });
+
     it('given nothing: does nothing', async () => {
       await saver.saveCardWithPayment(undefined);
       expect(backend.calls).toEqual([]);
@@ -418,8 +432,61 @@ describe('payment completion', () => {
       backend.answers.set('h3', { code: 0, status: { code: 30, date: 'd', cancel_reason: 'r' } });
       await expect(shell.completePayment('h3')).resolves.toMatchObject({ status: 30 });
 
+      // The answer that finished it goes to the card saver, which then need not ask again.
       await shell.saveCardWithPayment(stored('h3'));
-      expect(saver.saveCardWithPayment).toHaveBeenCalledWith(stored('h3'));
+      expect(saver.saveCardWithPayment).toHaveBeenCalledWith(stored('h3'), {
+        code: 0,
+        status: { code: 30, date: 'd', cancel_reason: 'r' },
+      });
+    });
+  });
+
+  describe('the start-up completion with the real services', () => {
+    function shellWith(saverToasts: string[]) {
+      const toastCtrl = { create: vi.fn(async (o: { message: string }) => (saverToasts.push(o.message), { present: vi.fn(async () => undefined) })) };
+      const analytics = { sendEvent: vi.fn(), sendException: vi.fn(), sendAppsFlyerEvent: vi.fn() };
+      const saver = new CardSaverService(backend.asClient(), toastCtrl as never, cards, analytics as unknown as AnalyticsService);
+      const injector = Injector.create({
+        providers: [
+          { provide: CompletePaymentService, useValue: service },
+          { provide: CardSaverService, useValue: saver },
+        ],
+      });
+      const completion = runInInjectionContext(injector, () => new AppPaymentCompletion());
+      const responses = new ResponseCacheService(kv.asStore());
+      responses.setDefaultTtl(300);
+      return new StoredPaymentsService(settings, payments, analytics as unknown as AnalyticsService, completion, new CachingSearchRequestService(responses));
+    }
+
+    it('a payment whose hash holds "card" is finished, and its linked card is kept beside it', async () => {
+      store(payment('pay-card-0001'));
+      backend.answers.set('pay-card-0001', {
+        code: 0,
+        status: { code: 20, date: 'd' },
+        cardData: { cardID: 'payment-77', cardNumber: '411111******1111', cardType: 'visa' },
+      });
+      const toasts: string[] = [];
+
+      const finished = await shellWith(toasts).completeStoredPayments();
+
+      expect(finished.map((r) => r.paymentHash)).toEqual(['pay-card-0001']);
+      expect(backend.calls).toEqual(['pay-card-0001']);
+      expect((await payments.getList()).map((p) => [p.paymentHash, p.status])).toEqual([['pay-card-0001', 20]]);
+      expect(await cards.getCard()).toMatchObject({ id: 'payment-77', number: '411111******1111' });
+      expect(toasts).toEqual([CARD_SAVED_TEXT]);
+    });
+
+    it('a payment the page finished first is not followed up again: one card query, one toast', async () => {
+      store(payment('h1'));
+      backend.answers.set('h1', { code: 0, status: { code: 20, date: 'd' }, cardData: { cardID: 'c1', cardNumber: '4111', cardType: 'visa' } });
+      await service.completeAndClaim('h1');
+      const toasts: string[] = [];
+      backend.calls.length = 0;
+
+      await shellWith(toasts).completeStoredPayments();
+
+      expect(backend.calls).toEqual([]);
+      expect(toasts).toEqual([]);
     });
   });
 });

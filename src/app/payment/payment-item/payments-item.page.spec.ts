@@ -321,15 +321,29 @@ describe('PaymentsItemPage', () => {
   });
 
   describe('query flags', () => {
-    it.each<[string, Record<string, string>, boolean]>([
-      ['isSaveCard "true"', { isResult: 'true', isSaveCard: 'true', isCompletePayment: 'true' }, true],
-      ['isSaveCard "false"', { isResult: 'true', isSaveCard: 'false', isCompletePayment: 'true' }, false],
-      ['no isSaveCard (e-wallet)', { isResult: 'true' }, false],
-    ])('%s: card saver called = %s', async (_name, query, saves) => {
+    // A paid payment always reaches the card saver, which keeps a card only when the backend linked one.
+    it.each<[string, 'paid' | 'cancelled', boolean, Record<string, string>]>([
+      ['isSaveCard "true"', 'paid', true, { isResult: 'true', isSaveCard: 'true', isCompletePayment: 'true' }],
+      ['isSaveCard "false"', 'paid', true, { isResult: 'true', isSaveCard: 'false', isCompletePayment: 'true' }],
+      ['no isSaveCard (e-wallet)', 'paid', true, { isResult: 'true' }],
+      ['opened from the history', 'paid', true, { isHistory: 'true' }],
+      ['isSaveCard "true"', 'cancelled', true, { isResult: 'true', isSaveCard: 'true', isCompletePayment: 'true' }],
+      ['isSaveCard "false"', 'cancelled', false, { isResult: 'true', isSaveCard: 'false', isCompletePayment: 'true' }],
+      ['opened from the history', 'cancelled', false, { isHistory: 'true' }],
+    ])('%s, %s: card saver called = %s, with the answer that finished it', async (_name, status, saves, query) => {
       const { page, completion, cardSaver } = setup({ query });
-      completion.completeAndClaim.mockResolvedValue(outcome(paid()));
+      const done = status === 'paid' ? paid() : cancelled();
+      const answer = { code: 0, status: { code: done.status }, cardData: { cardID: 'c1' } };
+      completion.completeAndClaim.mockResolvedValue({ ...outcome(done), answer });
       await page.getDataPayment('hash-1');
-      expect(cardSaver.saveCardWithPayment).toHaveBeenCalledTimes(saves ? 1 : 0);
+      expect(cardSaver.saveCardWithPayment.mock.calls).toEqual(saves ? [[done, answer]] : []);
+    });
+
+    it('opened from the history, a payment the poll finds paid reaches the card saver once', async () => {
+      const { completion, cardSaver } = setup({ query: { isHistory: 'true' } });
+      completion.completeAndClaim.mockResolvedValueOnce(outcome(record())).mockResolvedValue(outcome(paid()));
+      await vi.advanceTimersByTimeAsync(INTERVAL * 4);
+      expect(cardSaver.saveCardWithPayment).toHaveBeenCalledTimes(1);
     });
 
     it.each<[string, Setup, unknown[]]>([

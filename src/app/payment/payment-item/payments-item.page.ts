@@ -44,6 +44,7 @@ import { AppPlatform } from '../../core/phone/native/adapters';
 import { isSwipeRight } from '../../search/search/swipe-right.directive';
 import { CardSaverService } from '../completion/card-saver.service';
 import { CompletePaymentService } from '../completion/complete-payment.service';
+import type { PaymentInfoResponse } from '../completion/models';
 import { payAgain } from './pay-again';
 import { PaymentPoller, PollVerdict } from './payment-poller';
 import {
@@ -205,7 +206,7 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
       return 'stop';
     }
     try {
-      const { record, finished } = await this.completePaymentService.completeAndClaim(hash, this.payment);
+      const { record, finished, answer } = await this.completePaymentService.completeAndClaim(hash, this.payment);
       const stage = completionStage(record);
       if (stage === 'gone' || !record) {
         console.log('stop clearInterval', 'no stored payment');
@@ -215,7 +216,7 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
         return 'continue';
       }
       this.stopPolling();
-      this.zone.run(() => this.applyFinal(record, finished));
+      this.zone.run(() => this.applyFinal(record, finished, answer));
       return 'stop';
     } catch (err) {
       if (isPassingFailure(err)) {
@@ -235,13 +236,13 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
     const loading = await this.loadingCtrl.create({ message: LOADER_WAIT_TEXT });
     await loading.present();
     try {
-      const { record, finished } = await this.completePaymentService.completeAndClaim(paymentHash, this.payment);
+      const { record, finished, answer } = await this.completePaymentService.completeAndClaim(paymentHash, this.payment);
       const stage = completionStage(record);
       if (stage === 'gone' || !record) {
         void this.showToast(STATUS_CHECK_FAILED_TEXT);
       } else if (stage === 'final') {
         this.stopPolling();
-        this.applyFinal(record, finished);
+        this.applyFinal(record, finished, answer);
       }
     } catch (err) {
       console.log('getDataPayment failed', describeFailure(err));
@@ -353,15 +354,17 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
   }
 
   /** A final status seen by the poll or the manual check; only the one that finished it follows up. */
-  private applyFinal(record: PaymentRecord, finished: boolean): void {
+  private applyFinal(record: PaymentRecord, finished: boolean, answer?: PaymentInfoResponse): void {
     if (finished) {
       if (Number(record.status) === PaymentsItemPage.STATUS_AUTH) {
         // Whichever check saw it paid: the paid charges must not be offered again from the cache.
         void this.cachingSearch.updateCache(record);
       }
       this._sendPaymentEvent(record);
-      if (this.isSaveCard) {
-        void this.cardSaver.saveCardWithPayment(record);
+      // A paid payment's card is looked for however the page was opened (from the history too):
+      // the backend links one only when the payer asked, and this is the one completion that runs.
+      if (this.isSaveCard || Number(record.status) === PaymentsItemPage.STATUS_AUTH) {
+        void this.cardSaver.saveCardWithPayment(record, answer);
       }
     }
     this.setPayment(record);

@@ -5,7 +5,7 @@ import { Charge, PayerDocument, SearchResponse } from '../backend/models';
 import { describeFailure } from '../backend/redact';
 import { PaymentRecord } from '../storage/records';
 import { ResponseCacheService } from './response-cache.service';
-import { samePayerDocs } from './search-answer';
+import { classifySearchAnswer, readableSearchAnswer, samePayerDocs } from './search-answer';
 
 /** What the cache keeps: the answer and the payer documents it answers. */
 export interface CachedSearch {
@@ -28,7 +28,6 @@ export class CachingSearchRequestService {
   SEARCH_REQUEST = 'SEARCH_REQUEST';
   /** The last answer read from or stored into the cache in this run of the app; nothing after a removal. */
   readonly resultRequest = new BehaviorSubject<SearchResponse | undefined>(undefined);
-  private resultDocs: PayerDocument[] | undefined;
 
   constructor(private readonly cache: ResponseCacheService) {}
 
@@ -55,7 +54,7 @@ export class CachingSearchRequestService {
   /** The cached answer for these documents, or nothing (expired, absent, unreadable, or for other documents). */
   async getCachedValue(payerDoc: PayerDocument[]): Promise<SearchResponse | undefined> {
     const entry = await this.read();
-    if (!entry || !entry.answer || !samePayerDocs(entry.payerDoc, payerDoc)) {
+    if (!entry || !samePayerDocs(entry.payerDoc, payerDoc)) {
       this.publish(undefined);
       return undefined;
     }
@@ -74,17 +73,21 @@ export class CachingSearchRequestService {
     }
   }
 
-  /** Drops the charges of a paid payment from the last cached answer. */
+  /**
+   * Drops the charges of a paid payment from the cached answer. The stored entry is the one updated,
+   * so a payment finished at start, before any search of this run, updates it too; an entry that
+   * has expired or was removed is left gone.
+   */
   async updateCache(record: PaymentRecord): Promise<void> {
-    const answer = this.resultRequest.value;
-    if (!answer) {
-      return;
-    }
     try {
-      const paid: Charge[] = Array.isArray(record.charge) ? record.charge : [record.charge];
-      const paidIds = new Set(paid.map((charge) => String(charge.supplierBillID)));
-      const kept = (answer.charges ?? []).filter((charge) => !paidIds.has(String(charge.supplierBillID)));
-      const entry: CachedSearch = { payerDoc: copy(this.resultDocs ?? []), answer: { ...copy(answer), charges: kept } };
+      const cached = await this.read();
+      if (!cached) {
+        return;
+      }
+      const paid: unknown[] = Array.isArray(record.charge) ? record.charge : [record.charge];
+      const paidIds = new Set(paid.map((charge) => String((charge as Charge | null)?.supplierBillID)));
+      const kept = (cached.answer.charges ?? []).filter((charge) => !paidIds.has(String(charge.supplierBillID)));
+      const entry: CachedSearch = { payerDoc: cached.payerDoc, answer: { ...cached.answer, charges: kept } };
       await this.cache.save(this.SEARCH_REQUEST, entry);
       this.publish(entry);
     } catch (err) {
@@ -93,18 +96,29 @@ export class CachingSearchRequestService {
     }
   }
 
-  /** A failing read is a miss. */
+  /**
+   * The entry, its answer checked as a fresh one is: a failing read, an entry of the wrong shape or
+   * an answer that would not have been cached is a miss. Unreadable charges are left out.
+   */
   private async read(): Promise<CachedSearch | undefined> {
+    let entry: CachedSearch | undefined;
     try {
-      return await this.cache.get<CachedSearch>(this.SEARCH_REQUEST);
+      entry = await this.cache.get<CachedSearch>(this.SEARCH_REQUEST);
     } catch (err) {
       console.error('Response cache read failed', describeFailure(err));
       return undefined;
     }
+    if (!entry || typeof entry !== 'object' || !Array.isArray(entry.payerDoc)) {
+      return undefined;
+    }
+    const answer = readableSearchAnswer(entry.answer);
+    if (classifySearchAnswer(answer) !== 'success') {
+      return undefined;
+    }
+    return { payerDoc: entry.payerDoc, answer };
   }
 
   private publish(entry: CachedSearch | undefined): void {
-    this.resultDocs = entry ? copy(entry.payerDoc) : undefined;
     this.resultRequest.next(entry ? copy(entry.answer) : undefined);
   }
 }

@@ -1,6 +1,6 @@
 import { ClientBackEnd } from '../backend/client-back-end';
 import { FnsClientBackEnd } from '../backend/fns-client-back-end';
-import { PayerDocument, SearchResponse } from '../backend/models';
+import { Charge, PayerDocument, SearchResponse } from '../backend/models';
 
 /**
  * What a search answer is, examined in this order:
@@ -33,6 +33,48 @@ export function classifySearchAnswer(answer: SearchResponse | null | undefined):
     return 'refused';
   }
   return hasList ? 'success' : 'malformed';
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A sum the pages can show: a number, or text that begins with a whole number. */
+function hasShownAmount(value: unknown): boolean {
+  if (typeof value === 'number') {
+    return Number.isFinite(value);
+  }
+  return typeof value === 'string' && !Number.isNaN(parseInt(value, 10));
+}
+
+/** A charge the pages can list and pay: an object with its UIN, its data and an amount to pay. */
+export function isReadableCharge(charge: unknown): charge is Charge {
+  if (!isObject(charge) || !isObject(charge['chargeData'])) {
+    return false;
+  }
+  const uin = charge['supplierBillID'];
+  const hasUin = (typeof uin === 'string' && uin.trim() !== '') || (typeof uin === 'number' && Number.isFinite(uin));
+  return hasUin && hasShownAmount(charge['chargeData']['amountToPay']);
+}
+
+/**
+ * The answer with only the charges that can be shown: entries that are not objects, or lack their
+ * UIN, data or amount, are left out. A list of which nothing is readable is no list at all, so the
+ * answer counts as malformed rather than as "nothing to pay". Anything that is not an object is
+ * returned as it is, for the answer check to refuse.
+ */
+export function readableSearchAnswer<T extends SearchResponse | null | undefined>(answer: T): T {
+  if (!isObject(answer) || !Array.isArray(answer['charges'])) {
+    return answer;
+  }
+  const all = answer['charges'] as unknown[];
+  const charges = all.filter(isReadableCharge);
+  if (charges.length === all.length) {
+    return answer;
+  }
+  console.error('Search answer: unreadable charges left out', { count: all.length - charges.length });
+  const { charges: _dropped, ...rest } = answer as SearchResponse;
+  return (charges.length > 0 ? { ...rest, charges } : rest) as T;
 }
 
 /** The same documents: same codes and the same values, in the same order. */

@@ -8,7 +8,7 @@ import { SettingsProvider } from '../storage/settings.provider';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { CachingSearchRequestService } from './caching-search-request.service';
 import { ResponseCacheService } from './response-cache.service';
-import { classifySearchAnswer } from './search-answer';
+import { classifySearchAnswer, readableSearchAnswer } from './search-answer';
 import { SearchService } from './search.service';
 import { STARTUP_RERUN } from './startup-rerun';
 
@@ -339,6 +339,32 @@ describe('SearchService', () => {
       expect((await h.service.run(INN_A, h.service.SEARCH_REQUEST)).charges![0].supplierBillID).toBe('fresh');
     });
 
+    it('updates the stored answer before any search of this run (a payment finished at start)', async () => {
+      const earlier = await setup({ token: 't' });
+      earlier.search.mockResolvedValueOnce(ok('1', '2'));
+      await earlier.service.run(INN_A, earlier.service.SEARCH_REQUEST);
+      const stored = earlier.kv.data.get('cache-SEARCH_REQUEST');
+      TestBed.resetTestingModule();
+
+      // The next launch: the cache survived, nothing was searched yet.
+      const h = await setup({ token: 't' });
+      h.kv.data.set('cache-SEARCH_REQUEST', stored);
+      await h.caching.updateCache(paid([charge('2')]));
+      const next = await h.service.run(INN_A, h.service.SEARCH_REQUEST);
+      expect(next.charges!.map((c) => c.supplierBillID)).toEqual(['1']);
+      expect(h.search).not.toHaveBeenCalled();
+    });
+
+    it('leaves an expired answer gone', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const h = await setup({ token: 't', ttl: 60 });
+      await h.service.run(INN_A, h.service.SEARCH_REQUEST);
+      vi.setSystemTime(Date.now() + 61_000);
+      await h.caching.updateCache(paid([charge('9')]));
+      await h.service.run(INN_A, h.service.SEARCH_REQUEST);
+      expect(h.search).toHaveBeenCalledTimes(2);
+    });
+
     it('removes the entry and logs when the update fails', async () => {
       const h = await setup({ token: 't' });
       await h.service.run(INN_A, h.service.SEARCH_REQUEST);
@@ -348,6 +374,82 @@ describe('SearchService', () => {
       expect(h.caching.resultRequest.value).toBeUndefined();
       await h.service.run(INN_A, h.service.SEARCH_REQUEST);
       expect(h.search).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('odd charge lists', () => {
+    const good = (id: string) => charge(id);
+    const odd: Array<[string, unknown]> = [
+      ['null', null],
+      ['a number', 7],
+      ['a text', '18201010010250001129'],
+      ['a list', [good('x')]],
+      ['no chargeData', { supplierBillID: 'n1' }],
+      ['chargeData null', { supplierBillID: 'n2', chargeData: null }],
+      ['no amount to pay', { supplierBillID: 'n3', chargeData: { purpose: 'Налог' } }],
+      ['an amount to pay of null', { supplierBillID: 'n4', chargeData: { amountToPay: null } }],
+      ['an amount to pay that is no number', { supplierBillID: 'n5', chargeData: { amountToPay: 'abc' } }],
+      ['no UIN', { chargeData: { amountToPay: 100 } }],
+      ['an empty UIN', { supplierBillID: ' ', chargeData: { amountToPay: 100 } }],
+    ];
+
+    it.each(odd)('an entry with %s is left out; the readable ones are listed', async (_name, entry) => {
+      const h = await setup({ token: 't' });
+      h.search.mockResolvedValueOnce({ code: 0, status: 0, charges: [good('1'), entry, good('2')] } as SearchResponse);
+      const answer = await h.service.run(INN_A, h.service.SEARCH_REQUEST);
+      expect(answer.charges!.map((c) => c.supplierBillID)).toEqual(['1', '2']);
+      // What was cached is the clean list, and it is what a second run gets.
+      expect((await h.service.run(INN_A, h.service.SEARCH_REQUEST)).charges!.map((c) => c.supplierBillID)).toEqual(['1', '2']);
+      expect(h.search).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps a charge whose amount is text with a whole number, as the pages show it', () => {
+      const answer = readableSearchAnswer({ code: 0, charges: [{ supplierBillID: 7 as unknown as string, chargeData: { amountToPay: '160,50' } }] });
+      expect(answer.charges).toHaveLength(1);
+    });
+
+    it('a list of which nothing is readable is a malformed answer, not "nothing to pay", and is not cached', async () => {
+      const h = await setup({ token: 't' });
+      h.search.mockResolvedValueOnce({ code: 0, status: 0, charges: [null, { supplierBillID: 'x' }] } as unknown as SearchResponse);
+      const answer = await h.service.run(INN_A, h.service.SEARCH_REQUEST);
+      expect(classifySearchAnswer(answer)).toBe('malformed');
+      expect([...h.kv.data.keys()].filter((k) => k.startsWith('cache-'))).toEqual([]);
+    });
+
+    it('with caching off the answer is cleaned too', async () => {
+      const h = await setup({ token: 't', caching: false });
+      h.search.mockResolvedValueOnce({ code: 0, charges: [undefined, good('1')] } as unknown as SearchResponse);
+      expect((await h.service.run(INN_A, h.service.SEARCH_REQUEST)).charges).toEqual([good('1')]);
+    });
+
+    const cachedEntry = (answer: unknown, payerDoc: unknown = INN_A) =>
+      JSON.stringify({ value: { payerDoc, answer }, expires: Date.now() + 60_000 });
+
+    it.each<[string, string]>([
+      ['an answer that is not an object', cachedEntry('oops')],
+      ['an answer without a list', cachedEntry({ code: 0 })],
+      ['a refused answer', cachedEntry({ code: 5, charges: [] })],
+      ['a list that is not a list', cachedEntry({ code: 0, charges: { 0: charge('c') } })],
+      ['nothing readable in the list', cachedEntry({ code: 0, charges: [null, 3] })],
+      ['an entry that is not an object', JSON.stringify({ value: 42, expires: Date.now() + 60_000 })],
+      ['an entry without documents', cachedEntry({ code: 0, charges: [charge('c')] }, 'INN')],
+    ])('a cached entry with %s is a miss: the search is sent', async (_name, text) => {
+      const h = await setup({ token: 't' });
+      h.kv.data.set('cache-SEARCH_REQUEST', text);
+      const answer = await h.service.run(INN_A, h.service.SEARCH_REQUEST);
+      expect(h.search).toHaveBeenCalledTimes(1);
+      expect(answer.charges!.map((c) => c.supplierBillID)).toEqual(['1']);
+    });
+
+    it('a cached answer with odd entries gives its readable charges without a request', async () => {
+      const h = await setup({ token: 't' });
+      h.kv.data.set('cache-SEARCH_REQUEST', cachedEntry({ code: 0, status: 0, charges: [charge('c1'), null, { supplierBillID: 'c2' }] }));
+      const answer = await h.service.run(INN_A, h.service.SEARCH_REQUEST);
+      expect(h.search).not.toHaveBeenCalled();
+      expect(answer.charges!.map((c) => c.supplierBillID)).toEqual(['c1']);
+      // Updating after a payment works on the clean list too.
+      await h.caching.updateCache({ pcid: 1, paymentHash: 'h', status: 20, charge: [charge('c1')] });
+      expect((await h.service.run(INN_A, h.service.SEARCH_REQUEST)).charges).toEqual([]);
     });
   });
 });

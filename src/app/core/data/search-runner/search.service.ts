@@ -5,7 +5,7 @@ import { ClientBackEnd } from '../backend/client-back-end';
 import { PayerDocument, SearchResponse } from '../backend/models';
 import { SettingsProvider } from '../storage/settings.provider';
 import { CachingSearchRequestService } from './caching-search-request.service';
-import { classifySearchAnswer } from './search-answer';
+import { classifySearchAnswer, readableSearchAnswer } from './search-answer';
 import { STARTUP_RERUN, StartupRerun } from './startup-rerun';
 
 /** The failure of a search that could not be sent because no bearer token is held. */
@@ -93,7 +93,8 @@ export class SearchService implements OnDestroy {
     if (!this.token.value) {
       throw new SearchClientUnavailable();
     }
-    return this.clientBackend.Search(payerDoc);
+    // Pages never see an entry they cannot show.
+    return readableSearchAnswer(await this.clientBackend.Search(payerDoc));
   }
 
   /** The token the settings record holds now; the last known one when the record cannot be read. */

@@ -15,7 +15,7 @@ export class CardsProvider extends StorageProvider<SavedCard> {
   }
 
   async getCard(): Promise<SavedCard | undefined> {
-    const cards = (await this.getByPrefix(/card/i)) as SavedCard[];
+    const cards = (await this.listOwn()) as SavedCard[];
     return cards.length ? cards[cards.length - 1] : undefined;
   }
 

@@ -28,7 +28,7 @@ export class PaymentsProvider extends StorageProvider<PaymentRecord> {
   }
 
   async getList(status = -1): Promise<PaymentRecord[]> {
-    let list = (await this.getByPrefix(/payment/i)) as PaymentRecord[];
+    let list = (await this.listOwn()) as PaymentRecord[];
     if (status !== -1) {
       list = list.filter((p) => Number(p.status) === status);
     }

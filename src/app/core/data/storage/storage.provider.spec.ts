@@ -306,3 +306,158 @@ describe('CardsProvider', () => {
     vi.mocked(console.error).mockRestore();
   });
 });
+
+describe('record keys, matched at their start', () => {
+  let kv: MemoryKeyValueStore;
+  let payments: PaymentsProvider;
+  let cards: CardsProvider;
+
+  beforeEach(() => {
+    kv = new MemoryKeyValueStore();
+    payments = new PaymentsProvider(kv.asStore());
+    cards = new CardsProvider(kv.asStore());
+  });
+
+  it('a payment whose hash holds "card" and a card whose id holds "payment" stay apart', async () => {
+    await payments.createPayment(payment('7', 20, { paymentHash: 'card-3f9a' }));
+    await cards.saveCard({ id: 'payment-77', number: '4111 **** **** 1111', type: 'VISA' });
+    // Written after the payment: the old "contains" rule took it as the last card.
+    await payments.createPayment(payment('8', 1, { paymentHash: 'xcardx' }));
+
+    expect((await payments.getList()).map((p) => p.paymentHash)).toEqual(['xcardx', 'card-3f9a']);
+    expect(await cards.getCard()).toEqual({ id: 'payment-77', number: '4111 **** **** 1111', type: 'VISA' });
+  });
+
+  it.each([
+    ['payment-h1', true, false],
+    ['Payment-h2', true, false],
+    ['card-c1', false, true],
+    ['CARD-c2', false, true],
+    ['old-payment-h3', false, false],
+    ['cache-SEARCH_REQUEST', false, false],
+    ['Settings', false, false],
+    ['migration-card-copy', false, false],
+  ])('the key "%s" is a payment: %s, a card: %s', async (key, isPayment, isCard) => {
+    kv.data.set(key, JSON.stringify({ id: key, paymentHash: key, pcid: '1', status: 1 }));
+    expect((await payments.getList()).length).toBe(isPayment ? 1 : 0);
+    expect((await cards.getCard()) !== undefined).toBe(isCard);
+  });
+
+  it('keys copied from the previous version, structured values included, are listed as before', async () => {
+    kv.data.set('payment-old1', { paymentHash: 'old1', pcid: '3', status: 20 });
+    kv.data.set('payment-old2', JSON.stringify({ paymentHash: 'old2', pcid: '4', status: 1 }));
+    kv.data.set('card-old', { id: 'old', number: '5555', type: 'mastercard' });
+    expect((await payments.getList()).map((p) => p.paymentHash)).toEqual(['old2', 'old1']);
+    expect((await cards.getCard())?.id).toBe('old');
+  });
+});
+
+describe('a write that timed out and lands later', () => {
+  let kv: MemoryKeyValueStore;
+  /** Releases the held writes; each lands when its own release is called. */
+  let held: Array<() => void>;
+
+  /** The next `count` writes are held until released (in any order); later ones go through. */
+  function holdWrites(count: number) {
+    const plainSet = kv.set.bind(kv);
+    let left = count;
+    kv.set = (key: string, value: unknown) => {
+      if (left-- > 0) {
+        return new Promise<unknown>((resolve) => held.push(() => void plainSet(key, value).then(resolve)));
+      }
+      return plainSet(key, value);
+    };
+  }
+  const settleAll = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  beforeEach(() => {
+    kv = new MemoryKeyValueStore();
+    held = [];
+  });
+
+  it('never overwrites a later save of the same payment', async () => {
+    const payments = new PaymentsProvider(kv.asStore());
+    payments.writeTimeoutMs = 20;
+    holdWrites(1);
+    const stuck = payments.createPayment(payment('1', 1));
+    await expect(stuck).rejects.toThrow(WriteTimeout);
+    await payments.set(payment('1', 20, { authTime: 'later' }), 'h1');
+
+    held[0]();
+    await settleAll();
+
+    expect(JSON.parse(kv.data.get('payment-h1') as string)).toMatchObject({ status: 20, authTime: 'later' });
+    expect((await payments.getPayment('h1'))?.status).toBe(20);
+  });
+
+  it('never brings back a card removed after it', async () => {
+    const cards = new CardsProvider(kv.asStore());
+    cards.writeTimeoutMs = 20;
+    holdWrites(1);
+    await expect(cards.saveCard({ id: 5, number: '4111', type: 'VISA' })).rejects.toThrow(WriteTimeout);
+    await cards.deleteCard(5);
+
+    held[0]();
+    await settleAll();
+
+    expect(kv.data.has('card-5')).toBe(false);
+    expect(await cards.getCard()).toBeUndefined();
+  });
+
+  it('never overwrites later settings, and the record in memory matches what is stored', async () => {
+    const settings = new SettingsProvider(kv.asStore());
+    await settings.set({ inn: '1' });
+    settings.writeTimeoutMs = 20;
+    holdWrites(1);
+    await expect(settings.set({ fio: 'Иванов' })).rejects.toThrow(WriteTimeout);
+    await settings.set({ email: 'a@b.ru' });
+
+    held[0]();
+    await settleAll();
+
+    const stored = JSON.parse(kv.data.get('Settings') as string);
+    expect(stored).toMatchObject({ inn: '1', email: 'a@b.ru' });
+    expect('fio' in stored).toBe(false);
+    expect(await settings.get()).toEqual(stored);
+  });
+
+  it('with no later save it is left as it landed, and nothing more is written', async () => {
+    const payments = new PaymentsProvider(kv.asStore());
+    payments.writeTimeoutMs = 20;
+    holdWrites(1);
+    await expect(payments.createPayment(payment('1', 1))).rejects.toThrow(WriteTimeout);
+    held[0]();
+    await settleAll();
+    expect(kv.writes.map((w) => w.key)).toEqual(['payment-h1']);
+    expect(JSON.parse(kv.data.get('payment-h1') as string).status).toBe(1);
+  });
+
+  it('a later save that is itself still held keeps the last word once both land', async () => {
+    const payments = new PaymentsProvider(kv.asStore());
+    payments.writeTimeoutMs = 20;
+    holdWrites(2);
+    await expect(payments.createPayment(payment('1', 1))).rejects.toThrow(WriteTimeout);
+    const second = payments.set(payment('1', 30, { cancelReason: 'r' }), 'h1');
+    await new Promise((r) => setTimeout(r, 0));
+    // The second lands first, then the first one late.
+    held[1]();
+    await second;
+    held[0]();
+    await settleAll();
+    expect(JSON.parse(kv.data.get('payment-h1') as string)).toMatchObject({ status: 30, cancelReason: 'r' });
+  });
+
+  it('a save that timed out while the record was still being read is never started', async () => {
+    const settings = new SettingsProvider(kv.asStore());
+    settings.writeTimeoutMs = 20;
+    let release!: () => void;
+    const plainGet = kv.get.bind(kv);
+    kv.get = (key: string) => new Promise((resolve) => (release = () => void plainGet(key).then(resolve)));
+    await expect(settings.set({ fio: 'Иванов' })).rejects.toThrow(WriteTimeout);
+    release();
+    await settleAll();
+    expect(kv.writes).toEqual([]);
+  });
+});

@@ -8,6 +8,16 @@ interface QueuedWrite<T> {
   postfix: string;
   resolve: (stored: T) => void;
   reject: (err: unknown) => void;
+  /** Past its time limit: it must not start any more, and if it lands late it is undone. */
+  abandoned?: boolean;
+  /** Writes the key's last text again, over a timed-out write that landed after it. */
+  restore?: boolean;
+}
+
+/** The last text given to the key-value store for a key (nothing: the key was removed). */
+interface LastWrite {
+  seq: number;
+  text: string | null;
 }
 
 /** A stored text that is not a JSON record. */
@@ -90,6 +100,9 @@ export class StorageProvider<T extends object> {
   private storedKnown = false;
   /** Fields of the merged-record saves queued or in flight, in call order. */
   private pending: T[] = [];
+  /** Per key, what was last handed to the key-value store, so a late write can be undone. */
+  private readonly lastWrites = new Map<string, LastWrite>();
+  private writeSeq = 0;
 
   constructor(
     protected readonly storage: KeyValueStore,
@@ -160,12 +173,23 @@ export class StorageProvider<T extends object> {
     return records;
   }
 
+  /**
+   * The records of this store only: keys that begin with its prefix. A key that merely contains
+   * it (a payment hash holding "card", say) belongs to another store.
+   */
+  listOwn(): Promise<unknown[]> {
+    return this.getByPrefix(ownKeys(this.DATABASE_PREFIX));
+  }
+
   async remove(postfix = ''): Promise<unknown> {
     if (!postfix) {
       this.stored = undefined;
       this.storedKnown = false;
     }
-    return this.storage.remove(this.DATABASE_PREFIX + postfix);
+    const key = this.DATABASE_PREFIX + postfix;
+    // A timed-out write of this key that lands after the removal must not bring the record back.
+    this.noteWrite(key, null);
+    return this.storage.remove(key);
   }
 
   /**
@@ -206,26 +230,50 @@ export class StorageProvider<T extends object> {
     }
     this.lock = true;
     const write = this.queue.shift()!;
-    withTimeout(this.write(write), this.writeTimeoutMs).then(
-      (stored) => {
-        this.lock = false;
-        this.storageObserver.next(copy(stored));
-        this.processQueue();
-        write.resolve(copy(stored));
-      },
-      (err) => {
-        if (!write.postfix) {
-          // Not saved: the record in memory goes back to what is stored (plus the saves still queued).
-          this.dropPending(write.record);
-        }
-        this.lock = false;
-        this.processQueue();
-        write.reject(err);
-      },
+    let settled = false;
+    const settle = (outcome: () => void) => {
+      if (!settled) {
+        settled = true;
+        clearTimeout(timer);
+        outcome();
+      }
+    };
+    // Past the limit the queue moves on; what the store does with the write afterwards is undone.
+    const timer = setTimeout(() => {
+      write.abandoned = true;
+      settle(() => this.writeFailed(write, new WriteTimeout()));
+    }, this.writeTimeoutMs);
+    this.write(write).then(
+      (stored) => settle(() => this.writeDone(write, stored)),
+      (err) => settle(() => this.writeFailed(write, err)),
     );
   }
 
+  private writeDone(write: QueuedWrite<T>, stored: T): void {
+    this.lock = false;
+    if (!write.restore) {
+      this.storageObserver.next(copy(stored));
+    }
+    this.processQueue();
+    write.resolve(copy(stored));
+  }
+
+  private writeFailed(write: QueuedWrite<T>, err: unknown): void {
+    if (!write.postfix && !write.restore) {
+      // Not saved: the record in memory goes back to what is stored (plus the saves still queued).
+      this.dropPending(write.record);
+    }
+    this.lock = false;
+    this.processQueue();
+    write.reject(err);
+  }
+
   private async write(write: QueuedWrite<T>): Promise<T> {
+    const key = this.DATABASE_PREFIX + write.postfix;
+    if (write.restore) {
+      await this.restoreLast(write, key);
+      return write.record;
+    }
     let record = write.record;
     if (!write.postfix) {
       if (!this.storedKnown) {
@@ -235,8 +283,16 @@ export class StorageProvider<T extends object> {
       // This save's fields over the stored record; later saves write their own after it.
       record = mergeFields(this.stored, [write.record]);
     }
+    if (write.abandoned) {
+      // Timed out before it reached the store: it is never started late.
+      throw new WriteTimeout();
+    }
     const text = JSON.stringify(record);
-    await this.storage.set(this.DATABASE_PREFIX + write.postfix, text);
+    const seq = this.noteWrite(key, text);
+    await this.storage.set(key, text);
+    if (write.abandoned) {
+      this.landedLate(key, seq);
+    }
     const stored = JSON.parse(text) as T;
     if (!write.postfix && this.pending[0] === write.record) {
       this.stored = stored;
@@ -244,6 +300,44 @@ export class StorageProvider<T extends object> {
       this.pending.shift();
     }
     return stored;
+  }
+
+  private noteWrite(key: string, text: string | null): number {
+    const seq = ++this.writeSeq;
+    this.lastWrites.set(key, { seq, text });
+    return seq;
+  }
+
+  /** A timed-out write landed: when the key was written or removed since, that comes back. */
+  private landedLate(key: string, seq: number): void {
+    if (this.lastWrites.get(key)?.seq === seq) {
+      return;
+    }
+    this.queue.push({
+      record: {} as T,
+      postfix: key.slice(this.DATABASE_PREFIX.length),
+      restore: true,
+      resolve: () => undefined,
+      reject: (err) => console.error('Stored record could not be put back', { store: this.DATABASE_PREFIX, err: errorName(err) }),
+    });
+    this.processQueue();
+  }
+
+  /** The key's last text as it is when the restore runs, so a write queued after it still wins. */
+  private async restoreLast(write: QueuedWrite<T>, key: string): Promise<void> {
+    const last = this.lastWrites.get(key);
+    if (!last || write.abandoned) {
+      return;
+    }
+    const seq = this.noteWrite(key, last.text);
+    if (last.text === null) {
+      await this.storage.remove(key);
+    } else {
+      await this.storage.set(key, last.text);
+    }
+    if (write.abandoned) {
+      this.landedLate(key, seq);
+    }
   }
 
   private dropPending(fields: T): void {
@@ -254,19 +348,11 @@ export class StorageProvider<T extends object> {
   }
 }
 
-/** Fails after `ms` when the write has not settled; a late outcome is ignored. */
-function withTimeout<R>(work: Promise<R>, ms: number): Promise<R> {
-  return new Promise<R>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new WriteTimeout()), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (err) => {
-        clearTimeout(timer);
-        reject(err);
-      },
-    );
-  });
+/** Keys that begin with the prefix, in any letter case, as the earlier listing took them. */
+function ownKeys(prefix: string): RegExp {
+  return new RegExp('^' + prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'i');
+}
+
+function errorName(err: unknown): string {
+  return err instanceof Error ? err.name : typeof err;
 }

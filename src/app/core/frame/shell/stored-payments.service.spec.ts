@@ -3,6 +3,9 @@ import { PaymentRecord } from '../../data/storage/records';
 import { PaymentsProvider } from '../../data/storage/payments.provider';
 import { SettingsProvider } from '../../data/storage/settings.provider';
 import { MemoryKeyValueStore } from '../../data/testing/memory-key-value-store';
+import { CachingSearchRequestService } from '../../data/search-runner/caching-search-request.service';
+import { ResponseCacheService } from '../../data/search-runner/response-cache.service';
+import { Charge } from '../../data/backend/models';
 import { NoPaymentCompletion, PaymentCompletion } from './payment-completion';
 import { StoredPaymentsService } from './stored-payments.service';
 
@@ -21,11 +24,15 @@ describe('StoredPaymentsService', () => {
   const stored = (hash: string) => JSON.parse(kv.data.get('payment-' + hash) as string) as PaymentRecord;
   const store = (...records: PaymentRecord[]) =>
     records.forEach((r) => kv.data.set('payment-' + r.paymentHash, JSON.stringify(r)));
+  let searchCache: CachingSearchRequestService;
   const build = (completion: PaymentCompletion = new NoPaymentCompletion()) =>
-    new StoredPaymentsService(settings, payments, analytics as unknown as AnalyticsService, completion);
+    new StoredPaymentsService(settings, payments, analytics as unknown as AnalyticsService, completion, searchCache);
 
   beforeEach(() => {
     kv = new MemoryKeyValueStore();
+    const responses = new ResponseCacheService(kv.asStore());
+    responses.setDefaultTtl(300);
+    searchCache = new CachingSearchRequestService(responses);
     settings = new SettingsProvider(kv.asStore());
     payments = new PaymentsProvider(kv.asStore());
     analytics = { sendEvent: vi.fn(), sendAppsFlyerEvent: vi.fn() };
@@ -157,6 +164,26 @@ describe('StoredPaymentsService', () => {
       expect(completion.saved).toEqual(['paid', 'cancelled']);
       expect(kv.data.get('payment-broken')).toBe('{"paymentHash":"broken","status":1');
       expect(kv.writes.map((w) => w.key)).not.toContain('payment-broken');
+    });
+
+    it('drops the charges of the payments it finished paid from the cached search answer at once', async () => {
+      const charge = (uin: string): Charge => ({ supplierBillID: uin, chargeData: { amountToPay: 1000 } });
+      const docs = [{ code: '21', value: ['772512345622'] }];
+      // Cached by the search of the run before, as it lies in the store at this start.
+      kv.data.set('cache-SEARCH_REQUEST', JSON.stringify({
+        value: { payerDoc: docs, answer: { code: 0, status: 0, charges: ['1', '2', '3', '4'].map(charge) } },
+        expires: Date.now() + 300_000,
+      }));
+      store(
+        payment('paid', 3, { charge: [charge('1'), charge('2')] }),
+        payment('cancelled', 2, { charge: [charge('3')] }),
+        payment('old-form', 1, { charge: charge('4') as unknown as Charge[] }),
+      );
+
+      await build(backendCompletion({ paid: 20, cancelled: 30, 'old-form': 20 })).completeStoredPayments();
+
+      const cached = await searchCache.getCachedValue(docs);
+      expect(cached?.charges?.map((c) => c.supplierBillID)).toEqual(['3']);
     });
 
     it('finds nothing to do with the default completion', async () => {

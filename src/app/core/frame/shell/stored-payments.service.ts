@@ -2,6 +2,7 @@ import { Inject, Injectable } from '@angular/core';
 
 import { describeFailure } from '../../data/backend/redact';
 import { AnalyticsService } from '../../phone/analytics/analytics.service';
+import { CachingSearchRequestService } from '../../data/search-runner/caching-search-request.service';
 import { PaymentRecord } from '../../data/storage/records';
 import { PaymentsProvider } from '../../data/storage/payments.provider';
 import { SettingsProvider } from '../../data/storage/settings.provider';
@@ -32,6 +33,7 @@ export class StoredPaymentsService {
     private readonly paymentsProvider: PaymentsProvider,
     private readonly analyticsService: AnalyticsService,
     @Inject(PAYMENT_COMPLETION) private readonly completion: PaymentCompletion,
+    private readonly searchCache: CachingSearchRequestService,
   ) {}
 
   /**
@@ -74,6 +76,12 @@ export class StoredPaymentsService {
       }
     });
 
+    // As the payment page does: paid charges leave the cached list now, not when it expires.
+    for (const record of finished) {
+      if (Number(record.status) === PaymentsProvider.STATUS_AUTH) {
+        await this.searchCache.updateCache(record);
+      }
+    }
     for (const record of finished) {
       if (Number(record.status) === PaymentsProvider.STATUS_AUTH) {
         this.analyticsService.sendEvent(AnalyticsService.CATEGORY_PAYMENT, 'payment_success');

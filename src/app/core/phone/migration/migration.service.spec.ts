@@ -145,6 +145,43 @@ describe('MigrationService', () => {
     expect(h.store.writes).toEqual([]);
   });
 
+  it('a second run copies only the keys the store does not hold: what the app wrote since stays', async () => {
+    const old = {
+      Settings: JSON.stringify({ inn: '500100732259', token: 'old-token' }),
+      'payment-a': JSON.stringify({ paymentHash: 'a', status: 1 }),
+      'card-7': JSON.stringify({ id: 7 }),
+    };
+    // The first run gave up before the copy; the app then started and wrote its own records.
+    const newer = {
+      Settings: JSON.stringify({ inn: '772512345622', token: 'new-token' }),
+      'payment-a': JSON.stringify({ paymentHash: 'a', status: 20 }),
+    };
+    const page = fakePage(JSON.stringify(old));
+    const h = setup(page, newer);
+    await run(h.service);
+    expect(h.store.writes).toEqual(['card-7', 'migration-completed']);
+    expect(h.store.data['Settings']).toBe(newer.Settings);
+    expect(h.store.data['payment-a']).toBe(newer['payment-a']);
+    expect(h.store.data['card-7']).toBe(old['card-7']);
+  });
+
+  it('after a run whose flag could not be saved, the next run writes only the flag', async () => {
+    const old = { Settings: JSON.stringify({ inn: '500100732259' }), 'payment-a': '{"pcid":1}' };
+    const h = setup(fakePage(JSON.stringify(old)));
+    h.store.failKey = 'migration-completed';
+    await run(h.service);
+    expect(h.store.data['migration-completed']).toBeUndefined();
+    // Meanwhile the app saved a newer INN.
+    h.store.data['Settings'] = JSON.stringify({ inn: '772512345622' });
+    h.store.failKey = undefined;
+    h.store.writes.length = 0;
+
+    await run(h.service);
+
+    expect(h.store.writes).toEqual(['migration-completed']);
+    expect(JSON.parse(h.store.data['Settings'] as string).inn).toBe('772512345622');
+  });
+
   it('a failed flag write still finishes', async () => {
     const page = fakePage('{}');
     const h = setup(page);

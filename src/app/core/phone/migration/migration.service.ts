@@ -122,11 +122,26 @@ export class MigrationService {
     if (!isObject(entries)) {
       throw new Error('The old store is not a set of entries');
     }
+    // A run after one that gave up or could not save the flag: what the app has written since is
+    // newer than the previous version's copy, so only keys the store does not hold are copied.
+    let kept = 0;
     for (const [key, value] of Object.entries(entries)) {
+      if (await this.holds(key)) {
+        kept++;
+        continue;
+      }
       await this.store.set(key, storedForm(value));
+    }
+    if (kept) {
+      console.log('[checkMigrationStatus Entries already held, not copied]', kept);
     }
     // The settings record may have been read before the copy: the next read must take the copied one.
     this.settingsProvider.forgetRead();
+  }
+
+  private async holds(key: string): Promise<boolean> {
+    const value = await this.store.get(key);
+    return value !== null && value !== undefined;
   }
 
   private async finish(iab: InAppBrowserWindow | undefined, setFlag: boolean): Promise<void> {
