@@ -1,4 +1,4 @@
-import { ApplePayAdapter, ApplePayItem, ApplePayRequest } from '../../core/phone/native/adapters';
+import { ApplePayAdapter, ApplePayItem, ApplePayRequest } from '../../core/native/adapters';
 import { ClientBackEnd } from '../../core/data/backend/client-back-end';
 import { WalletPaymentData } from '../amount';
 import { PayRequest, PayResponse } from '../pay-request/pay-request';

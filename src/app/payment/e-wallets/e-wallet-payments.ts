@@ -7,7 +7,7 @@ import {
   ApplePayAdapter,
   GooglePayAdapter,
   InAppBrowserAdapter,
-} from '../../core/phone/native/adapters';
+} from '../../core/native/adapters';
 import { WalletPaymentData } from '../amount';
 import { PayRequest, PayResponse } from '../pay-request/pay-request';
 import { ApplePayService } from './apple-pay.service';

@@ -7,7 +7,7 @@ import {
   InAppBrowserEvent,
   InAppBrowserEventType,
   InAppBrowserWindow,
-} from '../../core/phone/native/adapters';
+} from '../../core/native/adapters';
 import { WalletPaymentData } from '../amount';
 import { YANDEX_PAY_BROWSER_OPTIONS, YandexPayService } from './yandex-pay.service';
 

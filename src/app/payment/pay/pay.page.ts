@@ -36,7 +36,7 @@ import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.
 import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { AppPlatform, DeviceAdapter, KeyboardAdapter } from '../../core/phone/native/adapters';
+import { AppPlatform, DeviceAdapter, KeyboardAdapter } from '../../core/native/adapters';
 import { isSwipeRight } from '../../search/search/swipe-right.directive';
 import { AMOUNT_UNCHECKABLE_MESSAGE, AmountStrategy, CommissionAmountStrategy, WalletPaymentData, amountCheckable } from '../amount';
 import { EWalletPayments } from '../e-wallets/e-wallet-payments';

@@ -10,7 +10,7 @@ import { PaymentsProvider } from '../../core/data/storage/payments.provider';
 import { PaymentRecord, Settings } from '../../core/data/storage/records';
 import { AddPayment } from '../../core/data/store/payment.state';
 import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.service';
-import { AppPlatform } from '../../core/phone/native/adapters';
+import { AppPlatform } from '../../core/native/adapters';
 import { AmountStrategy, NoCommissionAmountStrategy, WalletPaymentData } from '../amount';
 import { EWalletPayments } from '../e-wallets/e-wallet-payments';
 import { WalletName, WalletPaymentAnswer } from '../e-wallets/e-wallet.service';

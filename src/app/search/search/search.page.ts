@@ -28,7 +28,7 @@ import { describeFailure } from '../../core/data/backend/redact';
 import { BasePage } from '../../core/frame/base/base.page';
 import { LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
-import { AppPlatform } from '../../core/phone/native/adapters';
+import { AppPlatform } from '../../core/native/adapters';
 import { SearchService } from '../../core/data/search-runner/search.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { Settings } from '../../core/data/storage/records';

@@ -1,4 +1,4 @@
-import { AppFilesAdapter, InAppBrowserAdapter } from '../native/adapters';
+import { AppFilesAdapter, InAppBrowserAdapter } from '../../native/adapters';
 import { MemoryKeyValueStoreForMigration } from './migration.testing';
 import {
   MIGRATION_BROWSER_OPTIONS,
