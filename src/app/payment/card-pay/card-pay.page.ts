@@ -38,7 +38,7 @@ import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform, DeviceAdapter, InAppBrowserEvent, InAppBrowserWindow } from '../../core/native/adapters';
-import { isSwipeRight } from '../../search/search/swipe-right.directive';
+import { isSwipeRight } from '../../core/controls/directives/swipe-right.directive';
 import { chargeList } from '../amount/amount-strategy';
 import { CryptogramResult } from '../pay-request/cryptogram';
 import { PayRequest, PayResponse } from '../pay-request/pay-request';

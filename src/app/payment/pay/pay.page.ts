@@ -37,7 +37,7 @@ import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform, DeviceAdapter, KeyboardAdapter } from '../../core/native/adapters';
-import { isSwipeRight } from '../../search/search/swipe-right.directive';
+import { isSwipeRight } from '../../core/controls/directives/swipe-right.directive';
 import { AMOUNT_UNCHECKABLE_MESSAGE, AmountStrategy, CommissionAmountStrategy, WalletPaymentData, amountCheckable } from '../amount';
 import { EWalletPayments } from '../e-wallets/e-wallet-payments';
 import { WalletName } from '../e-wallets/e-wallet.service';

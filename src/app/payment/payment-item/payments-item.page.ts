@@ -41,7 +41,7 @@ import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform } from '../../core/native/adapters';
-import { isSwipeRight } from '../../search/search/swipe-right.directive';
+import { isSwipeRight } from '../../core/controls/directives/swipe-right.directive';
 import { CardSaverService } from '../completion/card-saver.service';
 import { CompletePaymentService } from '../completion/complete-payment.service';
 import { payAgain } from './pay-again';
