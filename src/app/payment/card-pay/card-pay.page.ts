@@ -39,7 +39,7 @@ import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform, DeviceAdapter, InAppBrowserEvent, InAppBrowserWindow } from '../../core/native/adapters';
 import { isSwipeRight } from '../../core/controls/directives/swipe-right.directive';
-import { chargeList } from '../amount/amount-strategy';
+import { chargeList } from '../../core/data/amount/amount-strategy';
 import { CryptogramResult } from '../pay-request/cryptogram';
 import { PayRequest, PayResponse } from '../pay-request/pay-request';
 import { PaymentProcessing } from '../pay-request/payment-processing';

@@ -7,7 +7,7 @@ import {
   GooglePayAdapter,
   InAppBrowserAdapter,
 } from '../../core/native/adapters';
-import { WalletPaymentData } from '../amount';
+import { WalletPaymentData } from '../../core/data/amount';
 import { PayRequest } from '../pay-request/pay-request';
 import { ApplePayService } from './apple-pay.service';
 import { EWalletPayments, WalletCreator } from './e-wallet-payments';

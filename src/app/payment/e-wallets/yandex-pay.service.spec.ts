@@ -8,7 +8,7 @@ import {
   InAppBrowserEventType,
   InAppBrowserWindow,
 } from '../../core/native/adapters';
-import { WalletPaymentData } from '../amount';
+import { WalletPaymentData } from '../../core/data/amount';
 import { YANDEX_PAY_BROWSER_OPTIONS, YandexPayService } from './yandex-pay.service';
 
 const PAGE = 'https://pay.example/wallet/';

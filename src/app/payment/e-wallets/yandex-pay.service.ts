@@ -6,7 +6,7 @@ import { ClientBackEnd } from '../../core/data/backend/client-back-end';
 import { Settings } from '../../core/data/storage/records';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { InAppBrowserAdapter, InAppBrowserWindow } from '../../core/native/adapters';
-import { WalletPaymentData } from '../amount';
+import { WalletPaymentData } from '../../core/data/amount';
 import { EWalletService, WalletAvailability, WalletName, WalletPaymentAnswer } from './e-wallet.service';
 import { walletTextAmount } from './wallet-amounts';
 

@@ -18,7 +18,7 @@ import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service
 import { pressHardwareBackButton } from '../../core/frame/testing/hardware-back-button';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { APPLE_PAY_NO_SUPPORTED_CARDS, AppPlatform, DeviceAdapter, KeyboardAdapter } from '../../core/native/adapters';
-import { AMOUNT_UNCHECKABLE_MESSAGE } from '../amount';
+import { AMOUNT_UNCHECKABLE_MESSAGE } from '../../core/data/amount';
 import { EWalletPayments } from '../e-wallets/e-wallet-payments';
 import { walletEvents } from '../e-wallets/e-wallet.service';
 import { LANDING_PAGE_OPENER } from '../e-wallets/landing-page';

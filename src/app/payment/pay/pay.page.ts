@@ -38,7 +38,7 @@ import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform, DeviceAdapter, KeyboardAdapter } from '../../core/native/adapters';
 import { isSwipeRight } from '../../core/controls/directives/swipe-right.directive';
-import { AMOUNT_UNCHECKABLE_MESSAGE, AmountStrategy, CommissionAmountStrategy, WalletPaymentData, amountCheckable } from '../amount';
+import { AMOUNT_UNCHECKABLE_MESSAGE, AmountStrategy, CommissionAmountStrategy, WalletPaymentData, amountCheckable } from '../../core/data/amount';
 import { EWalletPayments } from '../e-wallets/e-wallet-payments';
 import { WalletName } from '../e-wallets/e-wallet.service';
 import { PaymentProcessing } from '../pay-request/payment-processing';

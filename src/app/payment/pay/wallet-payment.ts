@@ -11,7 +11,7 @@ import { PaymentRecord, Settings } from '../../core/data/storage/records';
 import { AddPayment } from '../../core/data/store/payment.state';
 import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.service';
 import { AppPlatform } from '../../core/native/adapters';
-import { AmountStrategy, NoCommissionAmountStrategy, WalletPaymentData } from '../amount';
+import { AmountStrategy, NoCommissionAmountStrategy, WalletPaymentData } from '../../core/data/amount';
 import { EWalletPayments } from '../e-wallets/e-wallet-payments';
 import { WalletName, WalletPaymentAnswer } from '../e-wallets/e-wallet.service';
 import { LANDING_PAGE_OPENER } from '../e-wallets/landing-page';

@@ -38,7 +38,7 @@ import { AdService } from '../banners/ad.service';
 import { AdItem } from '../banners/ads-builder';
 import { AddCharges } from '../../core/data/store';
 import { PayService } from '../../core/data/pay/pay.service';
-import { AMOUNT_UNCHECKABLE_MESSAGE, amountCheckable } from '../../payment/amount/amount-strategy';
+import { AMOUNT_UNCHECKABLE_MESSAGE, amountCheckable } from '../../core/data/amount/amount-strategy';
 import { LoaderState } from '../search-loader/loader-states';
 import { findRowById } from './charges-order';
 import { PageTimers } from './page-timers';
