@@ -505,7 +505,7 @@ export function holdsCvv(text: string, cvv: string): boolean {
 
 /**
  * Reports the in-app browser frame's navigations to the app as "loadstart" events, before the page
- * loads, as the phone's in-app browser does (see src/app/core/phone/testing/README.md).
+ * loads, as the phone's in-app browser does (see src/app/core/native/testing/README.md).
  */
 export async function reportInAppBrowserLoads(page: Page): Promise<void> {
   await page.route('**/*', async (route) => {

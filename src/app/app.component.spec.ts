@@ -17,13 +17,13 @@ import {
   ShareAdapter,
   SplashScreenAdapter,
   StatusBarAdapter,
-} from './core/phone/native/adapters';
+} from './core/native/adapters';
 import { BACK_BUTTON_PRIORITY } from './core/frame/shell/back-button.service';
 import { RATING_PROMPT } from './core/frame/shell/shell-hooks';
 import { SideMenuComponent } from './core/frame/shell/side-menu.component';
 import { StoredPaymentsService } from './core/frame/shell/stored-payments.service';
 import { FakeAlertController, flushPromises } from './core/frame/testing/fake-alert-controller';
-import { LazyAlertController } from './core/frame/base/lazy-overlays';
+import { LazyAlertController } from './core/native/lazy-overlays';
 import { FirstScreen } from './core/frame/shell/first-screen';
 import { pressHardwareBackButton } from './core/frame/testing/hardware-back-button';
 

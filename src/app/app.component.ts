@@ -15,12 +15,12 @@ import { Subscription, filter } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { AnalyticsService } from './core/phone/analytics/analytics.service';
-import { AppPlatform, PushAdapter, SplashScreenAdapter, StatusBarAdapter } from './core/phone/native/adapters';
+import { AppPlatform, PushAdapter, SplashScreenAdapter, StatusBarAdapter } from './core/native/adapters';
 import {
   LazyAlertController,
   LazyLoadingController,
   LazyToastController,
-} from './core/frame/base/lazy-overlays';
+} from './core/native/lazy-overlays';
 import { BACK_BUTTON_PRIORITY, BackButtonService } from './core/frame/shell/back-button.service';
 import { JuristService } from './core/frame/shell/jurist.service';
 import { RATING_PROMPT, RatingPrompt } from './core/frame/shell/shell-hooks';

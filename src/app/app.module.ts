@@ -16,7 +16,7 @@ import { AppInitializeProvider } from './core/frame/startup/app-initialize.provi
 import { STARTUP_RERUN } from './core/data/search-runner/startup-rerun';
 import { DATABASE_NAME, DRIVER_ORDER } from './core/data/storage/key-value-store';
 import { APP_STATES } from './core/data/store';
-import { NativeProvidersModule } from './core/phone/native/native-providers.module';
+import { NativeProvidersModule } from './core/native/native-providers.module';
 import { AppPaymentCompletion } from './payment/completion/app-payment-completion';
 import { PAYMENT_COMPLETION } from './core/frame/shell/payment-completion';
 

@@ -1,5 +1,5 @@
 import { AnalyticsService } from '../core/phone/analytics/analytics.service';
-import { SystemBrowserAdapter } from '../core/phone/native/adapters';
+import { SystemBrowserAdapter } from '../core/native/adapters';
 
 /** The address when it is a well-formed https: address, else null. */
 export function httpsAddress(url: unknown): string | null {

@@ -8,7 +8,7 @@ import { APP_CONFIG } from '../../core/config/app-config';
 import { BasePage } from '../../core/frame/base/base.page';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { AppInfoAdapter, AppPlatform, SystemBrowserAdapter } from '../../core/phone/native/adapters';
+import { AppInfoAdapter, AppPlatform, SystemBrowserAdapter } from '../../core/native/adapters';
 import { openWithEvent, shownAddress } from '../external-link';
 import { APP_NAME } from './help.page';
 

@@ -6,7 +6,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { BasePage } from '../../core/frame/base/base.page';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { AppInfoAdapter } from '../../core/phone/native/adapters';
+import { AppInfoAdapter } from '../../core/native/adapters';
 
 /** The product's full name, as the support mail and the about page give it. */
 export const APP_NAME = 'Дорвик';

@@ -9,7 +9,7 @@ import { FaqListComponent } from '../../core/controls/blocks/faq-list.component'
 import { formatSupportPhone } from '../../core/controls/blocks/help-button-block.component';
 import { SharedModule } from '../../core/controls/shared.module';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { AppPlatform, DeviceAdapter, DiallerAdapter, InAppBrowserAdapter } from '../../core/phone/native/adapters';
+import { AppPlatform, DeviceAdapter, DiallerAdapter, InAppBrowserAdapter } from '../../core/native/adapters';
 import { httpsAddress, openInSystemBrowser } from '../external-link';
 import { shownAddress } from '../external-link';
 import { AboutPage } from './about.page';

@@ -8,7 +8,7 @@ import { formatSupportPhone } from '../../core/controls/blocks/help-button-block
 import { BasePage } from '../../core/frame/base/base.page';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { SystemBrowserAdapter } from '../../core/phone/native/adapters';
+import { SystemBrowserAdapter } from '../../core/native/adapters';
 import { openInSystemBrowser } from '../external-link';
 import { shownAddress } from '../external-link';
 

@@ -5,7 +5,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 
 import { NetworkService } from '../../core/frame/base/network.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { SystemBrowserAdapter } from '../../core/phone/native/adapters';
+import { SystemBrowserAdapter } from '../../core/native/adapters';
 import { LegalTextPage } from './legal-text';
 
 /** The consent to the processing of personal data. */

@@ -6,7 +6,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { BasePage } from '../../core/frame/base/base.page';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { AppPlatform, SystemBrowserAdapter } from '../../core/phone/native/adapters';
+import { AppPlatform, SystemBrowserAdapter } from '../../core/native/adapters';
 import { openWithEvent } from '../external-link';
 import { APP_LINKS, OTHER_APPS } from './other-apps';
 

@@ -15,7 +15,7 @@ import { BasePage } from '../../core/frame/base/base.page';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { presentAlertWithBackButton } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { AppPlatform } from '../../core/phone/native/adapters';
+import { AppPlatform } from '../../core/native/adapters';
 import { cardLogo, deleteMessage, isUnlinked, shownCardDigits } from './bank-card';
 
 export const UNLINK_REFUSED = 'Ошибка отвязки карты. Попробуйте позже.';

@@ -1,4 +1,4 @@
-import { AppPlatform, InAppBrowserAdapter, InAppBrowserWindow } from '../../core/phone/native/adapters';
+import { AppPlatform, InAppBrowserAdapter, InAppBrowserWindow } from '../../core/native/adapters';
 import { FnsClientBackEnd } from '../../core/data/backend/fns-client-back-end';
 import { CryptogramResult, CryptogramScript } from '../pay-request/cryptogram';
 import { PayResponse } from '../pay-request/pay-request';

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { APP_CONFIG } from '../../core/config/app-config';
 import { FnsClientBackEnd } from '../../core/data/backend/fns-client-back-end';
-import { AppPlatform, InAppBrowserAdapter, InAppBrowserWindow } from '../../core/phone/native/adapters';
+import { AppPlatform, InAppBrowserAdapter, InAppBrowserWindow } from '../../core/native/adapters';
 import { CryptogramResult, CryptogramScript } from '../pay-request/cryptogram';
 import { PayRequest, PayResponse } from '../pay-request/pay-request';
 import {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import type CardInfoLookup from 'card-info';
 
-import { AppPlatform } from '../../core/phone/native/adapters';
+import { AppPlatform } from '../../core/native/adapters';
 
 export const BANK_LOGOS_PATH = './assets/img/bank-logos/';
 

@@ -16,7 +16,7 @@ import { AddPayment } from '../../core/data/store/payment.state';
 import { LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { AppPlatform, DeviceAdapter, InAppBrowserEvent } from '../../core/phone/native/adapters';
+import { AppPlatform, DeviceAdapter, InAppBrowserEvent } from '../../core/native/adapters';
 import { CardPayService } from '../card-pay-service/card-pay.service';
 import { PayResponse } from '../pay-request/pay-request';
 import { GoToPayEvent } from './card-forms/base-card-form';

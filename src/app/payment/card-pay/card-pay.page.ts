@@ -37,9 +37,9 @@ import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.
 import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { AppPlatform, DeviceAdapter, InAppBrowserEvent, InAppBrowserWindow } from '../../core/phone/native/adapters';
-import { isSwipeRight } from '../../search/search/swipe-right.directive';
-import { chargeList } from '../amount/amount-strategy';
+import { AppPlatform, DeviceAdapter, InAppBrowserEvent, InAppBrowserWindow } from '../../core/native/adapters';
+import { isSwipeRight } from '../../core/controls/directives/swipe-right.directive';
+import { chargeList } from '../../core/data/amount/amount-strategy';
 import { CryptogramResult } from '../pay-request/cryptogram';
 import { PayRequest, PayResponse } from '../pay-request/pay-request';
 import { PaymentProcessing } from '../pay-request/payment-processing';

@@ -5,7 +5,7 @@ import { Charge } from '../../core/data/backend/models';
 import { PaymentsProvider } from '../../core/data/storage/payments.provider';
 import { PaymentRecord, SavedCard } from '../../core/data/storage/records';
 import { AdditionalData } from '../../core/data/store/additional-data.state';
-import { AppPlatform } from '../../core/phone/native/adapters';
+import { AppPlatform } from '../../core/native/adapters';
 import { CardFormType } from './card-forms/base-card-form';
 import { PayResponse } from '../pay-request/pay-request';
 import { PlatformCheck } from '../pay-request/payment-processing';

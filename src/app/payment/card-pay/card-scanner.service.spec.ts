@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { AndroidPermissionsAdapter, AppPlatform, CardScanResult, CardScannerAdapter } from '../../core/phone/native/adapters';
+import { AndroidPermissionsAdapter, AppPlatform, CardScanResult, CardScannerAdapter } from '../../core/native/adapters';
 import {
   FakeAndroidPermissionsAdapter,
   FakeAppPlatform,
   FakeCardScannerAdapter,
-} from '../../core/phone/testing/fake-native-adapters';
+} from '../../core/native/testing/fake-native-adapters';
 import { CardScannerService } from './card-scanner.service';
 
 const CARD: CardScanResult = { cardNumber: '4276380012345678', expiryMonth: 7, expiryYear: 2029 };

@@ -6,7 +6,7 @@ import {
   CardScanResult,
   CardScannerAdapter,
   CardScannerOptions,
-} from '../../core/phone/native/adapters';
+} from '../../core/native/adapters';
 
 /** Reads a bank card with the phone's camera. */
 @Injectable({ providedIn: 'root' })

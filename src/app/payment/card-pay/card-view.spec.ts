@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { AppPlatform } from '../../core/phone/native/adapters';
+import { AppPlatform } from '../../core/native/adapters';
 import { CardInfoService } from './card-info.service';
 import { CardPayPageModule } from './card-pay.module';
 import { CardToggleModalComponent } from './card-toggle-modal/card-toggle-modal.component';

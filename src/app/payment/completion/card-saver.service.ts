@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { LazyToastController } from '../../core/frame/base/lazy-overlays';
+import { LazyToastController } from '../../core/native/lazy-overlays';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 

@@ -1,6 +1,6 @@
-import { ApplePayAdapter, ApplePayItem, ApplePayRequest } from '../../core/phone/native/adapters';
+import { ApplePayAdapter, ApplePayItem, ApplePayRequest } from '../../core/native/adapters';
 import { ClientBackEnd } from '../../core/data/backend/client-back-end';
-import { WalletPaymentData } from '../amount';
+import { WalletPaymentData } from '../../core/data/amount';
 import { PayRequest, PayResponse } from '../pay-request/pay-request';
 import { EWalletService, WalletAvailability, WalletName, WalletPaymentAnswer } from './e-wallet.service';
 import { isPayRegistered } from './pay-answer';

@@ -7,8 +7,8 @@ import {
   ApplePayAdapter,
   GooglePayAdapter,
   InAppBrowserAdapter,
-} from '../../core/phone/native/adapters';
-import { WalletPaymentData } from '../amount';
+} from '../../core/native/adapters';
+import { WalletPaymentData } from '../../core/data/amount';
 import { PayRequest, PayResponse } from '../pay-request/pay-request';
 import { ApplePayService } from './apple-pay.service';
 import { EWalletService, WalletAvailability, WalletEvents, WalletPaymentAnswer, walletEvents } from './e-wallet.service';

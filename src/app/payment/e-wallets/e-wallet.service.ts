@@ -1,5 +1,5 @@
 import { ClientBackEnd } from '../../core/data/backend/client-back-end';
-import { WalletPaymentData } from '../amount';
+import { WalletPaymentData } from '../../core/data/amount';
 import { PayRequest, PayResponse } from '../pay-request/pay-request';
 
 export type WalletName = 'apple' | 'google' | 'yandex';

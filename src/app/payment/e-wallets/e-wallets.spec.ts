@@ -6,8 +6,8 @@ import {
   ApplePayAdapter,
   GooglePayAdapter,
   InAppBrowserAdapter,
-} from '../../core/phone/native/adapters';
-import { WalletPaymentData } from '../amount';
+} from '../../core/native/adapters';
+import { WalletPaymentData } from '../../core/data/amount';
 import { PayRequest } from '../pay-request/pay-request';
 import { ApplePayService } from './apple-pay.service';
 import { EWalletPayments, WalletCreator } from './e-wallet-payments';

@@ -1,8 +1,8 @@
 import { environment } from '../../../environments/environment';
 import { APP_CONFIG } from '../../core/config/app-config';
 import { ClientBackEnd } from '../../core/data/backend/client-back-end';
-import { GooglePayAdapter, GooglePayRequest } from '../../core/phone/native/adapters';
-import { WalletPaymentData } from '../amount';
+import { GooglePayAdapter, GooglePayRequest } from '../../core/native/adapters';
+import { WalletPaymentData } from '../../core/data/amount';
 import { EWalletService, WalletAvailability, WalletName, WalletPaymentAnswer } from './e-wallet.service';
 import { walletTextAmount } from './wallet-amounts';
 

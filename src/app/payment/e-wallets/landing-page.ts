@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 
-import { InAppBrowserWindow } from '../../core/phone/native/adapters';
+import { InAppBrowserWindow } from '../../core/native/adapters';
 import { CardPayService } from '../card-pay-service/card-pay.service';
 import { PayResponse } from '../pay-request/pay-request';
 

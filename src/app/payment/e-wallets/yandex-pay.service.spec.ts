@@ -7,8 +7,8 @@ import {
   InAppBrowserEvent,
   InAppBrowserEventType,
   InAppBrowserWindow,
-} from '../../core/phone/native/adapters';
-import { WalletPaymentData } from '../amount';
+} from '../../core/native/adapters';
+import { WalletPaymentData } from '../../core/data/amount';
 import { YANDEX_PAY_BROWSER_OPTIONS, YandexPayService } from './yandex-pay.service';
 
 const PAGE = 'https://pay.example/wallet/';

@@ -5,8 +5,8 @@ import { APP_CONFIG } from '../../core/config/app-config';
 import { ClientBackEnd } from '../../core/data/backend/client-back-end';
 import { Settings } from '../../core/data/storage/records';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
-import { InAppBrowserAdapter, InAppBrowserWindow } from '../../core/phone/native/adapters';
-import { WalletPaymentData } from '../amount';
+import { InAppBrowserAdapter, InAppBrowserWindow } from '../../core/native/adapters';
+import { WalletPaymentData } from '../../core/data/amount';
 import { EWalletService, WalletAvailability, WalletName, WalletPaymentAnswer } from './e-wallet.service';
 import { walletTextAmount } from './wallet-amounts';
 

@@ -4,7 +4,7 @@ import { Charge, PaymentMethods } from '../../core/data/backend/models';
 import { GetRubPipe } from '../../core/controls/pipes/get-rub.pipe';
 import { FormValidators } from '../../core/controls/validators/form-validators';
 import { Settings } from '../../core/data/storage/records';
-import { APPLE_PAY_NO_SUPPORTED_CARDS, AppPlatform } from '../../core/phone/native/adapters';
+import { APPLE_PAY_NO_SUPPORTED_CARDS, AppPlatform } from '../../core/native/adapters';
 import { PlatformCheck } from '../pay-request/payment-processing';
 import { WalletStatus } from './wallets-status.resolver';
 

@@ -36,9 +36,9 @@ import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.
 import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { AppPlatform, DeviceAdapter, KeyboardAdapter } from '../../core/phone/native/adapters';
-import { isSwipeRight } from '../../search/search/swipe-right.directive';
-import { AMOUNT_UNCHECKABLE_MESSAGE, AmountStrategy, CommissionAmountStrategy, WalletPaymentData, amountCheckable } from '../amount';
+import { AppPlatform, DeviceAdapter, KeyboardAdapter } from '../../core/native/adapters';
+import { isSwipeRight } from '../../core/controls/directives/swipe-right.directive';
+import { AMOUNT_UNCHECKABLE_MESSAGE, AmountStrategy, CommissionAmountStrategy, WalletPaymentData, amountCheckable } from '../../core/data/amount';
 import { EWalletPayments } from '../e-wallets/e-wallet-payments';
 import { WalletName } from '../e-wallets/e-wallet.service';
 import { PaymentProcessing } from '../pay-request/payment-processing';

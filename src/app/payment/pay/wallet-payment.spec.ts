@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
 import { Charge } from '../../core/data/backend/models';
-import { CommissionAmountStrategy, NoCommissionAmountStrategy } from '../amount';
+import { CommissionAmountStrategy, NoCommissionAmountStrategy } from '../../core/data/amount';
 import { PayResponse } from '../pay-request/pay-request';
 import { kvitFromQuery, payPlatformCheck, payerSettingsToSave, prefilledName, showsError } from './pay-layout';
 import { PAY_TEXTS } from './pay-texts';

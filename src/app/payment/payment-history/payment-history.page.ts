@@ -18,7 +18,7 @@ import { AddPayment } from '../../core/data/store/payment.state';
 import { BasePage } from '../../core/frame/base/base.page';
 import { LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
-import { AppPlatform } from '../../core/phone/native/adapters';
+import { AppPlatform } from '../../core/native/adapters';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { PlatformName, withChargeList } from './payment-row';
 

@@ -18,7 +18,7 @@ import { LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { AppPlatform } from '../../core/phone/native/adapters';
+import { AppPlatform } from '../../core/native/adapters';
 import { statusIcon } from '../payment-history/payment-row';
 import { payAgain } from './pay-again';
 import { shownTime } from './payment-view';

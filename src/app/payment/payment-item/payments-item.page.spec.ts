@@ -22,7 +22,7 @@ import { AddCharges } from '../../core/data/store/charges.state';
 import { LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { AppPlatform } from '../../core/phone/native/adapters';
+import { AppPlatform } from '../../core/native/adapters';
 import { CardSaverService } from '../completion/card-saver.service';
 import { CompletionOutcome, CompletePaymentService, MalformedPaymentInfo } from '../completion/complete-payment.service';
 import { NalogItemPage } from './nalog-item.page';

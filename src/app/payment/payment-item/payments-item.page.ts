@@ -40,8 +40,8 @@ import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.
 import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { AppPlatform } from '../../core/phone/native/adapters';
-import { isSwipeRight } from '../../search/search/swipe-right.directive';
+import { AppPlatform } from '../../core/native/adapters';
+import { isSwipeRight } from '../../core/controls/directives/swipe-right.directive';
 import { CardSaverService } from '../completion/card-saver.service';
 import { CompletePaymentService } from '../completion/complete-payment.service';
 import type { PaymentInfoResponse } from '../completion/models';

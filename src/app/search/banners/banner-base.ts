@@ -3,7 +3,7 @@ import { ChangeDetectorRef, Directive, EventEmitter, HostBinding, HostListener, 
 import { describeFailure } from '../../core/data/backend/redact';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { SystemBrowserAdapter } from '../../core/phone/native/adapters';
+import { SystemBrowserAdapter } from '../../core/native/adapters';
 import { closedState, storedBanners } from './banner-state';
 
 export interface AdData {

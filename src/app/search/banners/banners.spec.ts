@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 import { Settings } from '../../core/data/storage/records';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { SystemBrowserAdapter } from '../../core/phone/native/adapters';
+import { SystemBrowserAdapter } from '../../core/native/adapters';
 import { AdBannerComponent } from './ad-banner.component';
 import { adStyle } from './ad-styles';
 import { AdService } from './ad.service';

@@ -8,7 +8,7 @@ import { Charge } from '../../core/data/backend/models';
 import { LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { PayService } from '../../core/data/pay/pay.service';
-import { AMOUNT_UNCHECKABLE_MESSAGE } from '../../payment/amount/amount-strategy';
+import { AMOUNT_UNCHECKABLE_MESSAGE } from '../../core/data/amount/amount-strategy';
 import { FnsItemPageModule } from './fns-item.module';
 import { FnsItemPage } from './fns-item.page';
 

@@ -17,7 +17,7 @@ import { NetworkService } from '../../core/frame/base/network.service';
 import { FormValidators } from '../../core/controls/validators';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { PayService } from '../../core/data/pay/pay.service';
-import { AMOUNT_UNCHECKABLE_MESSAGE, amountCheckable } from '../../payment/amount/amount-strategy';
+import { AMOUNT_UNCHECKABLE_MESSAGE, amountCheckable } from '../../core/data/amount/amount-strategy';
 import { KeyCheckingPage } from './fns-item-deactivate.guard';
 
 const CYRILLIC_LETTER = /[а-яА-ЯёЁ]/;

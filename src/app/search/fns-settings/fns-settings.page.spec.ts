@@ -7,7 +7,7 @@ import { BehaviorSubject } from 'rxjs';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { MaskDirective } from '../../core/controls/mask';
-import { AppPlatform } from '../../core/phone/native/adapters';
+import { AppPlatform } from '../../core/native/adapters';
 import { Settings } from '../../core/data/storage/records';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { FnsSettingsPageModule } from './fns-settings.module';

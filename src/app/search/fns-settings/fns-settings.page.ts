@@ -8,7 +8,7 @@ import { Subscription } from 'rxjs';
 
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { BasePage } from '../../core/frame/base/base.page';
-import { LazyAlertController, LazyToastController } from '../../core/frame/base/lazy-overlays';
+import { LazyAlertController, LazyToastController } from '../../core/native/lazy-overlays';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { TaxFormValidators } from '../../core/controls/validators';
 import { Settings } from '../../core/data/storage/records';

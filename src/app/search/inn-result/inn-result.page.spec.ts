@@ -8,7 +8,7 @@ import { CachingSearchRequestService } from '../../core/data/search-runner/cachi
 import { SearchService } from '../../core/data/search-runner/search.service';
 import { Settings } from '../../core/data/storage/records';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
-import { ClipboardAdapter } from '../../core/phone/native/adapters';
+import { ClipboardAdapter } from '../../core/native/adapters';
 import { InnResultPageModule } from './inn-result.module';
 import { COPIED_TOAST, InnResultPage, REPLACED_TOAST } from './inn-result.page';
 

@@ -10,7 +10,7 @@ import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { FormValidators } from '../../core/controls/validators/form-validators';
 import { buildToastOptions } from '../../core/frame/base/toast.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
-import { ClipboardAdapter } from '../../core/phone/native/adapters';
+import { ClipboardAdapter } from '../../core/native/adapters';
 import { innPayerDocuments } from '../../core/data/search-runner/search-answer';
 
 export const COPIED_TOAST = 'ИНН скопирован';

@@ -20,7 +20,7 @@ import { close } from 'ionicons/icons';
 
 import { ComponentsModule } from '../../core/controls/components.module';
 import { SharedModule } from '../../core/controls/shared.module';
-import { SwipeRightDirective } from '../search/swipe-right.directive';
+import { SwipeRightDirective } from '../../core/controls/directives/swipe-right.directive';
 import { InnSearchAuthorizeModal } from './inn-search-authorize.modal';
 import { InnSearchPage } from './inn-search.page';
 

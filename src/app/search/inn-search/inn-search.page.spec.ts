@@ -9,7 +9,7 @@ import { DocumentModal } from '../../core/controls/document/document.modal';
 import { Settings } from '../../core/data/storage/records';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { AppPlatform } from '../../core/phone/native/adapters';
+import { AppPlatform } from '../../core/native/adapters';
 import { InnFinder } from './inn-finder.service';
 import { InnSearchAuthorizeModal } from './inn-search-authorize.modal';
 import { InnSearchPageModule } from './inn-search.module';

@@ -7,7 +7,7 @@ import { Subscription } from 'rxjs';
 import { DocumentModal } from '../../core/controls/document/document.modal';
 import { DocumentSelection } from '../../core/controls/document/documents-manager';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { AppPlatform } from '../../core/phone/native/adapters';
+import { AppPlatform } from '../../core/native/adapters';
 import { DecomposedFio, Settings } from '../../core/data/storage/records';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { DateParts, InnFinder } from './inn-finder.service';

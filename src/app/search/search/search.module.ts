@@ -19,7 +19,7 @@ import { SharedModule } from '../../core/controls/shared.module';
 import { AdBannerModule } from '../banners/ad-banner.module';
 import { LoaderModule } from '../search-loader/loader.module';
 import { FnsSearchPage } from './search.page';
-import { SwipeRightDirective } from './swipe-right.directive';
+import { SwipeRightDirective } from '../../core/controls/directives/swipe-right.directive';
 
 const routes: Routes = [{ path: '', component: FnsSearchPage }];
 

@@ -3,7 +3,7 @@ import { convertToParamMap, ParamMap } from '@angular/router';
 
 import { Charge, SearchResponse } from '../../core/data/backend/models';
 import { AddCharges } from '../../core/data/store';
-import { AMOUNT_UNCHECKABLE_MESSAGE } from '../../payment/amount/amount-strategy';
+import { AMOUNT_UNCHECKABLE_MESSAGE } from '../../core/data/amount/amount-strategy';
 import { findRowById, sortChargesByBillDate } from './charges-order';
 import { FnsSearchPage } from './search.page';
 // The page is compiled in its module's scope.

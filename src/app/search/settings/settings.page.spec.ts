@@ -11,7 +11,7 @@ import { Settings } from '../../core/data/storage/records';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { AppPlatform } from '../../core/phone/native/adapters';
+import { AppPlatform } from '../../core/native/adapters';
 import { SettingsPageModule } from './settings.module';
 import { INN_NOT_SAVED, INN_REPLACED, INN_SAVED, SettingsPage } from './settings.page';
 import { SettingsResolver } from './settings.resolver';

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { CodeScanResult, CodeScannerAdapter, CodeScannerOptions } from '../../core/phone/native/adapters';
+import { CodeScanResult, CodeScannerAdapter, CodeScannerOptions } from '../../core/native/adapters';
 
 /** What the phone's scanner is asked for on every scan: the codes printed on payment documents. */
 export const barcodeConfig: Readonly<CodeScannerOptions> = Object.freeze({

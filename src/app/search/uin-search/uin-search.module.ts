@@ -16,7 +16,7 @@ import { ComponentsModule } from '../../core/controls/components.module';
 import { SharedModule } from '../../core/controls/shared.module';
 import { NoInternetBarComponent } from '../../core/frame/base/no-internet-bar.component';
 import { UinSearchPage } from './uin-search.page';
-import { SwipeRightDirective } from '../search/swipe-right.directive';
+import { SwipeRightDirective } from '../../core/controls/directives/swipe-right.directive';
 
 const routes: Routes = [{ path: '', component: UinSearchPage }];
 

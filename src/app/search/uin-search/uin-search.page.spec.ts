@@ -17,7 +17,7 @@ import { AddCharges, ChargesState } from '../../core/data/store/charges.state';
 import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { AppPlatform, CodeScanResult, CodeScannerAdapter } from '../../core/phone/native/adapters';
+import { AppPlatform, CodeScanResult, CodeScannerAdapter } from '../../core/native/adapters';
 import { UinSearchPageModule } from './uin-search.module';
 import { SEARCH_FAILED_EXCEPTION } from '../../core/data/search-runner/search-answer';
 import { SCANNER_BACK_HOLD_MS, UIN_TEXTS, UinSearchPage } from './uin-search.page';

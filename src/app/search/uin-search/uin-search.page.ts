@@ -28,7 +28,7 @@ import { buildToastOptions } from '../../core/frame/base/toast.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { SIDE_MENU_ID } from '../../core/frame/shell/side-menu.component';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { AppPlatform, CodeScanResult } from '../../core/phone/native/adapters';
+import { AppPlatform, CodeScanResult } from '../../core/native/adapters';
 import { BarcodeScannerService } from './barcode-scanner.service';
 import { uinFromFields, searchableUin, splitPaymentDocument } from './payment-document';
 

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 
 import { AnalyticsService } from '../../phone/analytics/analytics.service';
 import { APP_CONFIG } from '../../config/app-config';
-import { AppPlatform, DeviceAdapter, DiallerAdapter, InAppBrowserAdapter } from '../../phone/native/adapters';
+import { AppPlatform, DeviceAdapter, DiallerAdapter, InAppBrowserAdapter } from '../../native/adapters';
 
 const NBSP = '\u00a0';
 

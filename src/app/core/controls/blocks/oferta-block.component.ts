@@ -1,8 +1,8 @@
 import { Component, Input } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { LazyActionSheetController } from '../../frame/base/lazy-overlays';
-import { AppPlatform } from '../../phone/native/adapters';
+import { LazyActionSheetController } from '../../native/lazy-overlays';
+import { AppPlatform } from '../../native/adapters';
 
 export interface OfertaBlockData {
   /** CSS class given to both sheet buttons. */

@@ -6,7 +6,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
 import { AnalyticsService } from '../../phone/analytics/analytics.service';
 import { APP_CONFIG } from '../../config/app-config';
-import { AppPlatform, DeviceAdapter, DiallerAdapter, InAppBrowserAdapter } from '../../phone/native/adapters';
+import { AppPlatform, DeviceAdapter, DiallerAdapter, InAppBrowserAdapter } from '../../native/adapters';
 import { SharedModule } from '../shared.module';
 import { FaqListComponent } from './faq-list.component';
 import { HelpButtonBlockComponent, formatSupportPhone } from './help-button-block.component';

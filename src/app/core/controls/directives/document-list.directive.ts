@@ -1,6 +1,6 @@
 import { Directive, EventEmitter, HostListener, Input, Output } from '@angular/core';
 
-import { LazyActionSheetController } from '../../frame/base/lazy-overlays';
+import { LazyActionSheetController } from '../../native/lazy-overlays';
 
 /** What the picker needs of an entry: its shown name, by which the chosen one is also found. */
 export interface DocumentListEntry {

@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { AppPlatform } from '../../phone/native/adapters';
+import { AppPlatform } from '../../native/adapters';
 import { ComponentsModule } from '../components.module';
 import { getDisallowedRule } from '../mask/mask-format';
 import { DocumentModal, FREE_NUMBER_MASK, SETTLE_DELAY_MS } from './document.modal';

@@ -3,7 +3,7 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { AppPlatform } from '../../phone/native/adapters';
+import { AppPlatform } from '../../native/adapters';
 import { DocumentSelection, DocumentsManager, DocumentType } from './documents-manager';
 
 /** Places of the number field when the document kind has no mask. */

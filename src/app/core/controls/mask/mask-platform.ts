@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 
-import { AppPlatform, ClipboardAdapter } from '../../phone/native/adapters';
+import { AppPlatform, ClipboardAdapter } from '../../native/adapters';
 
 /** Reads the phone's clipboard; a paste on a phone takes its text from here, not from the event. */
 export interface MaskClipboard {

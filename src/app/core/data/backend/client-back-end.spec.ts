@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../../../environments/environment';
-import { DeviceAdapter, NetworkAdapter } from '../../phone/native/adapters';
+import { DeviceAdapter, NetworkAdapter } from '../../native/adapters';
 import { KeyValueStore } from '../storage/key-value-store';
 import { SettingsProvider } from '../storage/settings.provider';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { apiAddress } from '../../config/api-address';
-import { NetworkAdapter } from '../../phone/native/adapters';
+import { NetworkAdapter } from '../../native/adapters';
 import { SettingsProvider } from '../storage/settings.provider';
 import {
   NoInternetRejection,

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { DeviceAdapter } from '../../phone/native/adapters';
+import { DeviceAdapter } from '../../native/adapters';
 import { SettingsProvider } from '../storage/settings.provider';
 import { RegDeviceResponse } from './models';
 

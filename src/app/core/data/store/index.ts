@@ -5,7 +5,6 @@ import { PaymentState } from './payment.state';
 export * from './additional-data.state';
 export * from './charge.resolver';
 export * from './charges.state';
-export * from '../pay/pay.service';
 export * from './payment.state';
 
 /** The states that the app module registers with the store. */

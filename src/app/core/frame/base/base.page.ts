@@ -9,7 +9,7 @@ import { AnalyticsService } from '../../phone/analytics/analytics.service';
 import { MaskableInput } from '../../controls/mask/text-field';
 import { TaxFormValidators } from '../../controls/validators/tax-form-validators';
 import { BACK_BUTTON_PRIORITY, presentAlertWithBackButton } from '../shell/back-button.service';
-import type { OverlayController } from './lazy-overlays';
+import type { OverlayController } from '../../native/lazy-overlays';
 import { NetworkService } from './network.service';
 import { buildToastOptions } from './toast.service';
 

@@ -1,4 +1,4 @@
-import { LazyLoadingController } from './lazy-overlays';
+import { LazyLoadingController } from '../../native/lazy-overlays';
 import { LoadingService } from './loading.service';
 
 const tick = (ms = 0) => new Promise<void>((resolve) => setTimeout(resolve, ms));

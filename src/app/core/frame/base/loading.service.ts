@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { LazyLoadingController } from './lazy-overlays';
+import { LazyLoadingController } from '../../native/lazy-overlays';
 
 export const LOADER_WAIT_TEXT = 'Пожалуйста, подождите...';
 

@@ -1,7 +1,7 @@
 import { TestBed, fakeAsync, flushMicrotasks, tick } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
-import { AppPlatform, NetworkAdapter } from '../../phone/native/adapters';
+import { AppPlatform, NetworkAdapter } from '../../native/adapters';
 import { STARTUP_RERUN } from '../../data/search-runner/startup-rerun';
 import { Settings } from '../../data/storage/records';
 import { SettingsProvider } from '../../data/storage/settings.provider';

@@ -1,7 +1,7 @@
 import { Inject, Injectable, OnDestroy } from '@angular/core';
 import { BehaviorSubject, Subscription, debounceTime } from 'rxjs';
 
-import { AppPlatform, NetworkAdapter } from '../../phone/native/adapters';
+import { AppPlatform, NetworkAdapter } from '../../native/adapters';
 import { describeFailure } from '../../data/backend/redact';
 import { STARTUP_RERUN, StartupRerun } from '../../data/search-runner/startup-rerun';
 import { SettingsProvider } from '../../data/storage/settings.provider';

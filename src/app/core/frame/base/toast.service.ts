@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { ToastButton, ToastOptions } from '@ionic/core/components';
 
-import { LazyToastController } from './lazy-overlays';
+import { LazyToastController } from '../../native/lazy-overlays';
 
 export interface AppToastOptions {
   cssClass?: string;

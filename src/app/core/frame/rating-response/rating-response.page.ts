@@ -20,7 +20,7 @@ import { describeFailure } from '../../data/backend/redact';
 import { Settings } from '../../data/storage/records';
 import { SettingsProvider } from '../../data/storage/settings.provider';
 import { AnalyticsService } from '../../phone/analytics/analytics.service';
-import { AppInfoAdapter } from '../../phone/native/adapters';
+import { AppInfoAdapter } from '../../native/adapters';
 import { BasePage } from '../base/base.page';
 import { NetworkService } from '../base/network.service';
 import { FeedbackLine, ResponseService } from '../rating/feedback-mail';

@@ -8,8 +8,8 @@ import { Charge } from '../../data/backend/models';
 import { describeFailure } from '../../data/backend/redact';
 import { Settings } from '../../data/storage/records';
 import { SettingsProvider } from '../../data/storage/settings.provider';
-import { AppPlatform, StoreReviewAdapter, SystemBrowserAdapter } from '../../phone/native/adapters';
-import { LazyAlertController, LazyModalController } from '../base/lazy-overlays';
+import { AppPlatform, StoreReviewAdapter, SystemBrowserAdapter } from '../../native/adapters';
+import { LazyAlertController, LazyModalController } from '../../native/lazy-overlays';
 import { presentWithBackButton } from '../shell/back-button.service';
 import * as rules from './rating-rules';
 

@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import type { AlertOptions } from '@ionic/core/components';
 import { Subscription } from 'rxjs';
 
-import { LazyAlertController, OverlayController } from '../base/lazy-overlays';
+import { LazyAlertController, OverlayController } from '../../native/lazy-overlays';
 
 /**
  * Hardware back-button priorities of the whole app. A press runs exactly one handler: the highest

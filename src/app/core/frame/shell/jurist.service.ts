@@ -3,8 +3,8 @@ import { Platform } from '@ionic/angular/platform';
 
 import { environment } from '../../../../environments/environment';
 import { AnalyticsService } from '../../phone/analytics/analytics.service';
-import { DiallerAdapter } from '../../phone/native/adapters';
-import { LazyAlertController } from '../base/lazy-overlays';
+import { DiallerAdapter } from '../../native/adapters';
+import { LazyAlertController } from '../../native/lazy-overlays';
 import { BACK_BUTTON_PRIORITY, presentWithBackButton } from './back-button.service';
 
 export const JURIST_ALERT = {

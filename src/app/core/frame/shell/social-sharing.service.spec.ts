@@ -1,4 +1,4 @@
-import { AppPlatform, ShareAdapter } from '../../phone/native/adapters';
+import { AppPlatform, ShareAdapter } from '../../native/adapters';
 import { APP_CONFIG } from '../../config/app-config';
 import { FnsSocialSharingService, SocialSharingService, joinUrl } from './social-sharing.service';
 

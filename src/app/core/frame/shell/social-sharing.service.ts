@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { AppPlatform, ShareAdapter } from '../../phone/native/adapters';
+import { AppPlatform, ShareAdapter } from '../../native/adapters';
 import { APP_CONFIG } from '../../config/app-config';
 
 /** Joins the site address and an absolute path with exactly one "/" between them. */

@@ -17,7 +17,7 @@ import {
   NetworkAdapter,
   SystemBrowserAdapter,
   TrackingTransparencyAdapter,
-} from '../../phone/native/adapters';
+} from '../../native/adapters';
 import { ResponseCacheService } from '../../data/search-runner/response-cache.service';
 import { SearchService } from '../../data/search-runner/search.service';
 import { STARTUP_RERUN } from '../../data/search-runner/startup-rerun';

@@ -4,7 +4,7 @@ import { AnalyticsService } from '../../phone/analytics/analytics.service';
 import { FnsClientBackEnd } from '../../data/backend/fns-client-back-end';
 import { ServerSettings } from '../../data/backend/models';
 import { describeFailure } from '../../data/backend/redact';
-import { AppPlatform, DeviceAdapter, SystemBrowserAdapter, TrackingTransparencyAdapter } from '../../phone/native/adapters';
+import { AppPlatform, DeviceAdapter, SystemBrowserAdapter, TrackingTransparencyAdapter } from '../../native/adapters';
 import { Settings } from '../../data/storage/records';
 import { SettingsProvider } from '../../data/storage/settings.provider';
 import { VersionService } from './version.service';

@@ -5,7 +5,7 @@ import { AnalyticsService } from '../../phone/analytics/analytics.service';
 import { ClientBackEnd } from '../../data/backend/client-back-end';
 import { FnsClientBackEnd } from '../../data/backend/fns-client-back-end';
 import { registrationDeviceId } from '../../data/backend/token-renewal';
-import { AppPlatform, DeviceAdapter } from '../../phone/native/adapters';
+import { AppPlatform, DeviceAdapter } from '../../native/adapters';
 import { Settings } from '../../data/storage/records';
 
 /** Provides the device identifier for registration. */

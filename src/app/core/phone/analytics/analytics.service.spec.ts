@@ -8,7 +8,7 @@ import {
   AppsFlyerAdapter,
   FirebaseAnalyticsAdapter,
   GoogleAnalyticsAdapter,
-} from '../native/adapters';
+} from '../../native/adapters';
 import { Settings } from '../../data/storage/records';
 import { KeyValueStore } from '../../data/storage/key-value-store';
 import { SettingsProvider } from '../../data/storage/settings.provider';

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { environment } from '../../../../environments/environment';
 import { APP_CONFIG } from '../../config/app-config';
-import { AppPlatform, AppsFlyerAdapter } from '../native/adapters';
+import { AppPlatform, AppsFlyerAdapter } from '../../native/adapters';
 import { Settings } from '../../data/storage/records';
 import { SettingsProvider } from '../../data/storage/settings.provider';
 import { FirebaseAnalyticsService } from './firebase-analytics.service';

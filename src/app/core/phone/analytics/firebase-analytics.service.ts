@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { FirebaseAnalyticsAdapter } from '../native/adapters';
+import { FirebaseAnalyticsAdapter } from '../../native/adapters';
 
 /** Firebase Analytics: one plugin call per operation, its outcome not checked. */
 @Injectable({ providedIn: 'root' })

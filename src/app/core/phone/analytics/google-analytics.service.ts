@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { environment } from '../../../../environments/environment';
-import { GoogleAnalyticsAdapter } from '../native/adapters';
+import { GoogleAnalyticsAdapter } from '../../native/adapters';
 
 /** Google Analytics: the tracker is started before every call, and a call whose start fails is dropped. */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,5 @@
-import { AppFilesAdapter, InAppBrowserAdapter } from '../native/adapters';
-import { MemoryKeyValueStoreForMigration } from './migration.testing';
+import { AppFilesAdapter, InAppBrowserAdapter } from '../../native/adapters';
+import { MemoryKeyValueStoreForMigration } from '../../data/testing/memory-key-value-store-for-migration';
 import {
   MIGRATION_BROWSER_OPTIONS,
   MigrationService,

@@ -3,7 +3,7 @@ import { Injectable, Injector } from '@angular/core';
 import { describeFailure } from '../../data/backend/redact';
 import { KeyValueStore } from '../../data/storage/key-value-store';
 import { SettingsProvider } from '../../data/storage/settings.provider';
-import { AppFilesAdapter, InAppBrowserAdapter, InAppBrowserWindow } from '../native/adapters';
+import { AppFilesAdapter, InAppBrowserAdapter, InAppBrowserWindow } from '../../native/adapters';
 
 export const MIGRATION_PAGE = 'assets/migration/migration.html';
 export const MIGRATION_BROWSER_OPTIONS = 'location=no,clearsessioncache=yes,clearcache=yes,enableViewportScale=yes,hidden=yes';

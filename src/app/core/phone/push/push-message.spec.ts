@@ -1,4 +1,4 @@
-import { PushMessage } from '../native/adapters';
+import { PushMessage } from '../../native/adapters';
 import { isSafePushUrl, isValidUin, pushNoticeText, pushTypeOf } from './push-message';
 
 const UIN = '18206010010240004314';

@@ -1,4 +1,4 @@
-import { PushMessage } from '../native/adapters';
+import { PushMessage } from '../../native/adapters';
 
 /** What a push message asks the app to do. */
 export type PushType = 'uin' | 'url' | 'search' | 'text';

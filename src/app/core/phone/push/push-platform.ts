@@ -1,4 +1,4 @@
-import { AppPlatform } from '../native/adapters';
+import { AppPlatform } from '../../native/adapters';
 
 /** Push notices exist only in the app on a phone. */
 export function isPushPlatform(platform: AppPlatform): boolean {

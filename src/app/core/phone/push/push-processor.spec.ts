@@ -3,8 +3,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Subject, firstValueFrom } from 'rxjs';
 
 import { FnsClientBackEnd } from '../../data/backend/fns-client-back-end';
-import { LazyToastController } from '../../frame/base/lazy-overlays';
-import { AppPlatform, PushAdapter, PushMessage, SystemBrowserAdapter } from '../native/adapters';
+import { LazyToastController } from '../../native/lazy-overlays';
+import { AppPlatform, PushAdapter, PushMessage, SystemBrowserAdapter } from '../../native/adapters';
 import { CHARGE_NOT_FOUND, PUSH_NOTICE_FALLBACK, PUSH_NOTICE_MS, PushProcessor, REPEAT_LATER } from './push-processor';
 
 const UIN = '18206010010240004314';

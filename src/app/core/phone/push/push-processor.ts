@@ -1,13 +1,13 @@
 import { Injectable, Injector } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { LazyToastController } from '../../frame/base/lazy-overlays';
+import { LazyToastController } from '../../native/lazy-overlays';
 import { Observable, throwError } from 'rxjs';
 
 import { ClientBackEnd } from '../../data/backend/client-back-end';
 import { FnsClientBackEnd } from '../../data/backend/fns-client-back-end';
 import { Charge, PayerDocument, SearchResponse } from '../../data/backend/models';
 import { describeFailure } from '../../data/backend/redact';
-import { AppPlatform, PushAdapter, PushMessage, SystemBrowserAdapter } from '../native/adapters';
+import { AppPlatform, PushAdapter, PushMessage, SystemBrowserAdapter } from '../../native/adapters';
 import { isSafePushUrl, isValidUin, pushNoticeText, pushText, pushTypeOf } from './push-message';
 import { isPushPlatform } from './push-platform';
 

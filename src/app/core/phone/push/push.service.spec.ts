@@ -5,7 +5,7 @@ import { KeyValueStore } from '../../data/storage/key-value-store';
 import { SettingsProvider } from '../../data/storage/settings.provider';
 import { MemoryKeyValueStore } from '../../data/testing/memory-key-value-store';
 import { AnalyticsService } from '../analytics/analytics.service';
-import { AppPlatform, PushAdapter } from '../native/adapters';
+import { AppPlatform, PushAdapter } from '../../native/adapters';
 import { PUSH_TOKEN_CALL_FAILED, PUSH_TOKEN_REFUSED, PushService } from './push.service';
 
 function setup(options: { ios?: boolean; native?: boolean; permission?: boolean; token?: string | Error; answer?: unknown; stored?: object } = {}) {

@@ -6,7 +6,7 @@ import { describeFailure } from '../../data/backend/redact';
 import { Settings } from '../../data/storage/records';
 import { SettingsProvider } from '../../data/storage/settings.provider';
 import { AnalyticsService } from '../analytics/analytics.service';
-import { AppPlatform, PushAdapter } from '../native/adapters';
+import { AppPlatform, PushAdapter } from '../../native/adapters';
 import { isPushPlatform } from './push-platform';
 
 export { PushProcessor } from './push-processor';

@@ -6,7 +6,7 @@ import type { ActionSheetOptions } from '@ionic/core/components';
 import { TaxFormValidators } from '../../../core/controls/validators/tax-form-validators';
 import { MaskableInput } from '../../../core/controls/mask/text-field';
 import { AnalyticsService } from '../../../core/phone/analytics/analytics.service';
-import { AppPlatform } from '../../../core/phone/native/adapters';
+import { AppPlatform } from '../../../core/native/adapters';
 import { CardScannerService } from '../card-scanner.service';
 
 /** The holder name sent for every new card: the provider does not check it. */

@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideRouter } from '@angular/router';
 import { MaskableInput } from '../../../core/controls/mask/text-field';
 import { AnalyticsService } from '../../../core/phone/analytics/analytics.service';
-import { AppPlatform } from '../../../core/phone/native/adapters';
+import { AppPlatform } from '../../../core/native/adapters';
 import { CardPayPageModule } from '../card-pay.module';
 import { CardScannerService } from '../card-scanner.service';
 import { CVV_HINT, GoToPayEvent } from './base-card-form';

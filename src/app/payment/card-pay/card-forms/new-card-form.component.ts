@@ -6,7 +6,7 @@ import { environment } from '../../../../environments/environment';
 import { FormValidators } from '../../../core/controls/validators/form-validators';
 import { TaxFormValidators } from '../../../core/controls/validators/tax-form-validators';
 import { AnalyticsService } from '../../../core/phone/analytics/analytics.service';
-import { AppPlatform, CardScanResult } from '../../../core/phone/native/adapters';
+import { AppPlatform, CardScanResult } from '../../../core/native/adapters';
 import { CardScannerService } from '../card-scanner.service';
 import { BaseCardForm, CardFormType, HiddenFieldMap } from './base-card-form';
 

@@ -4,7 +4,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
 import { SavedCard } from '../../../core/data/storage/records';
 import { AnalyticsService } from '../../../core/phone/analytics/analytics.service';
-import { AppPlatform } from '../../../core/phone/native/adapters';
+import { AppPlatform } from '../../../core/native/adapters';
 import { CardScannerService } from '../card-scanner.service';
 import { BaseCardForm, CardFormType, HiddenFieldMap } from './base-card-form';
 

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, EventEmitter, Input, OnChanges, Output, ViewRef } from '@angular/core';
 
-import { AppPlatform } from '../../../core/phone/native/adapters';
+import { AppPlatform } from '../../../core/native/adapters';
 import { CardInfoService, CardView } from '../card-info.service';
 
 /** "Visa, *** 1234": the scheme and the number's last four digits. */

@@ -1,7 +1,7 @@
 import { Component, EventEmitter, Input, OnChanges, Output } from '@angular/core';
 
 import { PaymentRecord } from '../../../core/data/storage/records';
-import { AppPlatform } from '../../../core/phone/native/adapters';
+import { AppPlatform } from '../../../core/native/adapters';
 import { PaymentRow, PlatformName, toPaymentRow } from '../payment-row';
 
 /** One row of the payment history; the whole row is a button that opens the payment. */

@@ -40,7 +40,7 @@ import {
 } from './adapters';
 import { browserConnectionType, parseBrowserOptions } from './native-mapping';
 import { AddressRules, logRefusedAddress, mayOpenAddress, RefusedAddressError, RefusedBrowserWindow } from './outside-address';
-import { environment } from '../../../../environments/environment';
+import { environment } from '../../../environments/environment';
 
 /** In a browser the app's own files are those of its own address. */
 const browserAddressRules = (): AddressRules => ({

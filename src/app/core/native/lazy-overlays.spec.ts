@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { provideIonic } from '../shell/ionic-providers';
+import { provideIonic } from '../frame/shell/ionic-providers';
 import { LazyAlertController, LazyModalController } from './lazy-overlays';
 
 describe('lazy overlay controllers', () => {

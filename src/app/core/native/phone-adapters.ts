@@ -68,7 +68,7 @@ import {
 } from './native-mapping';
 import { scanWithPlugin } from './code-scanner';
 import { AddressRules, logRefusedAddress, mayOpenAddress, RefusedAddressError, RefusedBrowserWindow } from './outside-address';
-import { environment } from '../../../../environments/environment';
+import { environment } from '../../../environments/environment';
 import { onFirstUse } from './on-first-use';
 
 /** On the phone the app's own files lie in the app package's web folder. */

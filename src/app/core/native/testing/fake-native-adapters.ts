@@ -41,10 +41,10 @@ import {
   SystemBrowserAdapter,
   TrackingState,
   TrackingTransparencyAdapter,
-} from '../native/adapters';
-import { browserConnectionType, parseBrowserOptions, trackingStateOf } from '../native/native-mapping';
+} from '../adapters';
+import { browserConnectionType, parseBrowserOptions, trackingStateOf } from '../native-mapping';
 import type { AppTrackingStatus as TrackingAuthorizationStatus } from '@capgo/capacitor-app-tracking-transparency';
-import { AddressRules, logRefusedAddress, mayOpenAddress, RefusedAddressError, RefusedBrowserWindow } from '../native/outside-address';
+import { AddressRules, logRefusedAddress, mayOpenAddress, RefusedAddressError, RefusedBrowserWindow } from '../outside-address';
 
 /** The real adapters' rule, plus plain http to this machine: the e2e build talks to the development backend. */
 const fakeAddressRules = (): AddressRules => ({ loopbackHttp: true, ownBases: [new URL('./', document.baseURI).href] });
@@ -837,7 +837,7 @@ window.__e2e = {
 // ---- store review ----
 
 // Kept apart from the import list above: this block is the store review's own.
-import { StoreReviewAdapter } from '../native/adapters';
+import { StoreReviewAdapter } from '../adapters';
 
 @Injectable()
 export class FakeStoreReviewAdapter extends StoreReviewAdapter {

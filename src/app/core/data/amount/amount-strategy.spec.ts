@@ -1,4 +1,4 @@
-import { Charge } from '../../core/data/backend/models';
+import { Charge } from '../backend/models';
 import { AMOUNT_UNCHECKABLE_MESSAGE, amountCheckable, AmountValues, CommissionAmountStrategy, NoCommissionAmountStrategy } from './amount-strategy';
 
 function charge(uin: string, amountToPay: number | string, fee?: number | string, kvit?: number | string, extra: Partial<Charge> = {}): Charge {

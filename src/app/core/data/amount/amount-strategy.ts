@@ -1,5 +1,5 @@
-import { Charge, Kopecks } from '../../core/data/backend/models';
-import { Settings } from '../../core/data/storage/records';
+import { Charge, Kopecks } from '../backend/models';
+import { Settings } from '../storage/records';
 import { WalletPaymentData } from './wallet-payment-data';
 
 /** The five sums the pay page shows, in kopecks. */
