@@ -75,6 +75,14 @@ export class CryptogramScript {
   }
 
   /**
+   * Starts the load ahead of its use (the card page does so when it is shown), so that the pay tap
+   * does not wait for the script. A failure here only means the tap loads it again.
+   */
+  preload(): void {
+    this.load().catch(() => console.error('Card cryptogram script could not be loaded ahead of the pay tap'));
+  }
+
+  /**
    * Makes the cryptogram of the "data-trv" fields in `container` for the provider's public id
    * (the settings record's `cryptogramKey`). Resolves with the script's answer, `success` false
    * with the messages for invalid card data; rejects with the script's error on wrong use.
