@@ -283,9 +283,23 @@ async function cardTap(browser, origin) {
     await page.locator('app-fns-item ion-button', { hasText: 'Оплатить' }).click({ timeout: 60_000 });
     await page.locator('app-pay ion-button.pay__card', { hasText: 'Оплатить картой' }).click({ timeout: 60_000 });
     const card = page.locator('app-card-pay');
-    await card.locator('#card-number').pressSequentially('5555555555554444', { timeout: 60_000 });
-    await card.locator('#card-exp').pressSequentially('12' + String((new Date().getFullYear() + 2) % 100));
-    await card.locator('#card-cvv').pressSequentially('739');
+    const fields = [
+      ['#card-number', '5555555555554444'],
+      ['#card-exp', '12' + String((new Date().getFullYear() + 2) % 100)],
+      ['#card-cvv', '739'],
+    ];
+    // On a slowed CPU a masked field may drop a key: type the card again until the form is valid.
+    for (let attempt = 1; ; attempt++) {
+      for (const [field, keys] of fields) {
+        await card.locator(field).fill('', { timeout: 60_000 });
+        await card.locator(field).pressSequentially(keys, { delay: 30 });
+      }
+      const valid = await page
+        .waitForFunction(() => document.querySelector('app-card-pay .card-form.ng-valid'), null, { timeout: 5000 })
+        .then(() => true, () => false);
+      if (valid) break;
+      if (attempt === 3) throw new Error('the card form stays invalid');
+    }
     // The time a user takes to reach the button; the page has settled by then.
     await page.waitForTimeout(1000);
     await card.locator('.card-form__pay').click();

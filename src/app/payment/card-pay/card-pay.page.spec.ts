@@ -1,3 +1,4 @@
+import { APP_CONFIG } from '../../core/config/app-config';
 import { CryptogramScript } from '../pay-request/cryptogram';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
@@ -122,6 +123,7 @@ describe('CardPayPage', () => {
   it('starts loading the card script when shown, before any pay tap', async () => {
     const { cryptogramScript, cardPay } = await setup();
     expect(cryptogramScript.preload).toHaveBeenCalledTimes(1);
+    expect(cryptogramScript.preload).toHaveBeenCalledWith(APP_CONFIG.RSA_PUBLIC_KEY);
     expect(cardPay.makeCryptogram).not.toHaveBeenCalled();
   });
 

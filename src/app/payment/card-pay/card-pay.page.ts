@@ -40,6 +40,7 @@ import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform, DeviceAdapter, InAppBrowserEvent, InAppBrowserWindow } from '../../core/phone/native/adapters';
 import { isSwipeRight } from '../../search/search/swipe-right.directive';
 import { chargeList } from '../amount/amount-strategy';
+import { APP_CONFIG } from '../../core/config/app-config';
 import { CryptogramResult, CryptogramScript } from '../pay-request/cryptogram';
 import { PayRequest, PayResponse } from '../pay-request/pay-request';
 import { PaymentProcessing } from '../pay-request/payment-processing';
@@ -154,7 +155,7 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
   override ngOnInit(): void {
     super.ngOnInit();
     // The card script loads while the user types, not on the pay tap.
-    this.cryptogramScript.preload();
+    this.cryptogramScript.preload(APP_CONFIG.RSA_PUBLIC_KEY);
     if (this.routerOutlet) {
       this.routerOutlet.swipeGesture = false;
     }

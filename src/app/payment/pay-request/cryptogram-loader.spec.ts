@@ -82,3 +82,24 @@ describe('CryptogramScript preload', () => {
     g.trv = saved;
   });
 });
+
+describe('CryptogramScript warm-up', () => {
+  afterEach(() => {
+    document.head.querySelectorAll('script').forEach((s) => s.remove());
+    vi.useRealTimers();
+  });
+
+  it('after the load, encrypts one throwaway text with the key, and a failing one is swallowed', async () => {
+    vi.useFakeTimers();
+    const g = globalThis as unknown as { trv?: unknown };
+    const saved = g.trv;
+    const createCryptogram = vi.fn(() => {
+      throw new Error('Invalid public key');
+    });
+    g.trv = { EncodeScript: class {}, HexPacketHelper: { createCryptogram } };
+    new CryptogramScript(document).preload('PEM');
+    await vi.runAllTimersAsync();
+    expect(createCryptogram).toHaveBeenCalledWith('warm-up', { CVV: '000' }, 'PEM');
+    g.trv = saved;
+  });
+});
