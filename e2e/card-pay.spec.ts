@@ -42,7 +42,7 @@ async function openCardPay(page: Page, records: Record<string, any> = {}): Promi
   // An app already past its one-time migration: the only in-app browser is the bank's.
   await seedStore(page, { Settings: { inn: FIXTURE_INN_SINGLE, ...Settings }, 'migration-completed': true, ...rest });
   await page.goto('/');
-  await page.locator('app-fns-search .search__item ion-button').first().click();
+  await page.locator('app-fns-search .search__item .search__item-pay').first().click();
   await expect(page).toHaveURL(/\/fns-item\?chargeId=/);
   await page.locator('app-fns-item ion-button', { hasText: 'Оплатить' }).click();
   await expect(page).toHaveURL(/\/pay$/);

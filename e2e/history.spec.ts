@@ -130,7 +130,7 @@ test('a record with odd fields is still listed with what can be shown', async ({
 test('a tapped payment goes into the payment state and opens "payment-item" in its history view', async ({ page }) => {
   await openHistory(page, { 'payment-e2e-cancelled': CANCELLED, 'payment-e2e-paid': PAID });
   await expect(rows(page)).toHaveCount(2);
-  await rows(page).nth(1).locator('ion-item').click();
+  await rows(page).nth(1).locator('button.payment-card').click();
   await expect(page).toHaveURL(/\/payment-item\?isHistory=true$/);
   const shown = await appState<Record<string, any>>(page, 'app-payment-history', 'paymentState.payment');
   expect(shown).toMatchObject({ pcid: 9, paymentHash: 'e2e-cancelled', status: 30, cancelTime: CANCELLED.cancelTime });
@@ -164,7 +164,7 @@ test('opened from a charge through the side menu, the history hides the overlay 
   await waitForStartup(page);
   const searchRows = page.locator('app-fns-search .search__item');
   await expect(searchRows).toHaveCount(5);
-  await searchRows.first().locator('ion-button').click();
+  await searchRows.first().locator('.search__item-pay').click();
   await expect(page).toHaveURL(/\/fns-item\?chargeId=/);
   // The charge page's guard fetches the card key on the way to an address with "pay" in it.
   await backend.script('getSettings', [{ delayMs: 800 }]);

@@ -24,7 +24,7 @@ async function openPayAll(page: Page, settings: Record<string, unknown> = {}): P
 async function openOneCharge(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
   await seedStore(page, { Settings: { inn: FIXTURE_INN_SINGLE, ...settings } });
   await page.goto('/');
-  await page.locator('app-fns-search .search__item ion-button').first().click();
+  await page.locator('app-fns-search .search__item .search__item-pay').first().click();
   await expect(page).toHaveURL(/\/fns-item\?chargeId=/);
   await page.locator('app-fns-item ion-button', { hasText: 'Оплатить' }).click();
   await expect(page).toHaveURL(/\/pay$/);

@@ -158,7 +158,7 @@ test('tapping a charge opens "fns-item" with its UIN', async ({ page }) => {
   // The newest bill is the 2023 transport tax.
   const newest = FIXTURE_UINS_MANY[1];
   await expect(rows(page).first()).toHaveAttribute('id', newest);
-  await rows(page).first().locator('ion-button').click();
+  await rows(page).first().locator('.search__item-pay').click();
   await expect(page).toHaveURL(new RegExp(`/fns-item\\?chargeId=${newest}$`));
 });
 
@@ -237,7 +237,7 @@ test('returning from the charge page scrolls the row last opened to the top', as
   await expect(rows(page)).toHaveCount(15);
 
   const target = charges[7].supplierBillID;
-  await searchPage(page).locator(`.search__item[id="${target}"] ion-button`).click();
+  await searchPage(page).locator(`.search__item[id="${target}"] .search__item-pay`).click();
   await expect(page).toHaveURL(new RegExp(`/fns-item\\?chargeId=${target}$`));
   await page.locator('app-fns-item ion-back-button').click();
   await expect(page).toHaveURL(/\/search$/);

@@ -15,7 +15,7 @@ async function openPay(page: Page, platform: 'android' | 'ios', config: Record<s
   // An app already past its one-time migration: the in-app browser opens only for the payment.
   await seedStore(page, { Settings: { inn: FIXTURE_INN_SINGLE }, 'migration-completed': true });
   await page.goto('/');
-  await page.locator('app-fns-search .search__item ion-button').first().click();
+  await page.locator('app-fns-search .search__item .search__item-pay').first().click();
   await expect(page).toHaveURL(/\/fns-item\?chargeId=/);
   await page.locator('app-fns-item ion-button', { hasText: 'Оплатить' }).click();
   await expect(page).toHaveURL(/\/pay$/);

@@ -1,7 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
+import { provideRouter } from '@angular/router';
+import { readFileSync } from 'node:fs';
+import { of, Subject } from 'rxjs';
 
 import faqFile from '../../../assets/faq.json';
 import { APP_CONFIG } from '../../core/config/app-config';
@@ -9,19 +12,21 @@ import { FaqListComponent } from '../../core/controls/blocks/faq-list.component'
 import { formatSupportPhone } from '../../core/controls/blocks/help-button-block.component';
 import { SharedModule } from '../../core/controls/shared.module';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { AppPlatform, DeviceAdapter, DiallerAdapter, InAppBrowserAdapter } from '../../core/native/adapters';
+import { NetworkService } from '../../core/frame/base/network.service';
+import { AppPlatform, DeviceAdapter, DiallerAdapter, InAppBrowserAdapter, SystemBrowserAdapter } from '../../core/native/adapters';
 import { httpsAddress, openInSystemBrowser } from '../external-link';
 import { shownAddress } from '../external-link';
 import { AboutPage } from './about.page';
 import { FaqPage } from './faq.page';
 import { HelpPage, versionLine } from './help.page';
-import { LEGAL_DETAILS } from './legal-text';
+import { fillLegalText, LEGAL_DETAILS, LEGAL_TEXT_FAILED, legalLinkAddress } from './legal-text';
+import { HelpPageModule } from './help.module';
 import { TextOfertaPage } from './text-oferta.page';
 import { TextPersoPage } from './text-perso.page';
-// The pages are compiled in their module's scope.
-import './help.module';
 
 const NBSP = '\u00a0';
+/** Answers every legal text read with an empty text. */
+const legalHttp = { get: () => of('') };
 
 function base() {
   const order: string[] = [];
@@ -238,10 +243,92 @@ describe('analytics views of the help pages', () => {
       new HelpPage(...h.args, { getVersion: async () => '1' } as never),
       new AboutPage(...h.args, { getVersion: async () => '1' } as never, h.browser as never, {} as never, { isIos: () => false } as never),
       new FaqPage(...h.args),
-      new TextOfertaPage(...h.args, h.browser as never),
-      new TextPersoPage(...h.args, h.browser as never),
+      new TextOfertaPage(...h.args, h.browser as never, legalHttp as never),
+      new TextPersoPage(...h.args, h.browser as never, legalHttp as never),
     ];
     pages.forEach((p) => p.ngOnInit());
     expect(h.analytics.sendView.mock.calls.map((c) => c[0])).toEqual(['HelpPage', 'AboutPage', 'AboutPage', 'TextOfertaPage', 'TextPersoPage']);
+  });
+});
+
+describe('legal texts read from their assets', () => {
+  const asset = (name: string) => readFileSync(`src/assets/legal/${name}`, 'utf8');
+
+  it.each(['text-oferta.html', 'text-perso.html'])('%s: every mark is a known detail, and none is left once filled', (name) => {
+    const marks = [...asset(name).matchAll(/\{\{(?:shown:)?(\w+)\}\}/g)].map((m) => m[1]);
+    expect(marks.length).toBeGreaterThan(0);
+    expect(marks.filter((key) => !(key in LEGAL_DETAILS))).toEqual([]);
+    const filled = fillLegalText(asset(name));
+    expect(filled).not.toMatch(/\{\{|\}\}/);
+    expect(filled).toContain(fillLegalText('{{developerName}}'));
+  });
+
+  it('fills values escaped, addresses as shown, and an unknown mark with nothing', () => {
+    const details = { ...LEGAL_DETAILS, developerName: 'ООО "<b>A&B</b>"', webSiteUrl: 'https://example.invalid/site/' };
+    expect(fillLegalText('{{developerName}} | {{shown:webSiteUrl}} | {{nothing}} | {{ developerName }}', details)).toBe(
+      'ООО &quot;&lt;b&gt;A&amp;B&lt;/b&gt;&quot; | example.invalid/site |  | {{ developerName }}',
+    );
+  });
+
+  it('a link names its address by its class; anything else opens nothing', () => {
+    const box = document.createElement('div');
+    box.innerHTML = '<a class="legal__link legal__link--statePortalUrl"><b>x</b></a><a class="legal__link legal__link--toString">y</a><p>z</p>';
+    expect(legalLinkAddress(box.querySelector('b'))).toBe(LEGAL_DETAILS.statePortalUrl);
+    expect(legalLinkAddress(box.querySelectorAll('a')[1])).toBeUndefined();
+    expect(legalLinkAddress(box.querySelector('p'))).toBeUndefined();
+    expect(legalLinkAddress(null)).toBeUndefined();
+  });
+
+  function createLegal<T>(type: Type<T>) {
+    const open = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({
+      imports: [HelpPageModule],
+      providers: [
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: AnalyticsService, useValue: { sendView: () => undefined } },
+        { provide: NetworkService, useValue: { isConnect: () => true, storageObserver: new Subject<boolean>() } },
+        { provide: SystemBrowserAdapter, useValue: { open } },
+      ],
+    });
+    const fixture = TestBed.createComponent(type);
+    fixture.detectChanges();
+    return { fixture, open, http: TestBed.inject(HttpTestingController), el: fixture.nativeElement as HTMLElement };
+  }
+
+  it('the offer page draws its asset, filled, and a tap on an address opens it outside the app', async () => {
+    const { fixture, open, http, el } = createLegal(TextOfertaPage);
+    expect(el.querySelector('.legal__body')).toBeNull();
+    http.expectOne('assets/legal/text-oferta.html').flush(asset('text-oferta.html'));
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(el.querySelector('.legal__title')?.textContent).toBe('Публичная оферта');
+    expect(el.querySelectorAll('.legal__terms > li')).toHaveLength(11);
+    expect(el.querySelector('.legal__body')?.textContent).toContain(`ИНН${NBSP}${LEGAL_DETAILS.developerInn}`);
+    const links = el.querySelectorAll<HTMLElement>('.legal__link');
+    expect(Array.from(links, (a) => a.textContent)).toEqual(
+      [LEGAL_DETAILS.institutionOfferUrl, LEGAL_DETAILS.statePortalUrl, LEGAL_DETAILS.webSiteUrl].map(shownAddress),
+    );
+    links[2].click();
+    expect(open).toHaveBeenCalledWith(LEGAL_DETAILS.webSiteUrl);
+  });
+
+  it('a failed read says so instead of an empty page, and the next page reads again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = createLegal(TextPersoPage);
+    first.http.expectOne('assets/legal/text-perso.html').flush('', { status: 404, statusText: 'Not Found' });
+    await first.fixture.whenStable();
+    first.fixture.detectChanges();
+    expect(first.el.querySelector('.legal__body')).toBeNull();
+    expect(first.el.querySelector('.legal__failed')?.textContent?.trim()).toBe(LEGAL_TEXT_FAILED);
+    TestBed.resetTestingModule();
+
+    const second = createLegal(TextPersoPage);
+    second.http.expectOne('assets/legal/text-perso.html').flush(asset('text-perso.html'));
+    await second.fixture.whenStable();
+    second.fixture.detectChanges();
+    expect(second.el.querySelector('.legal__title')?.textContent).toBe('Порядок обработки и\u00a0хранения персональных данных');
+    vi.restoreAllMocks();
   });
 });

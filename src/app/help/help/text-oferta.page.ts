@@ -1,4 +1,5 @@
-import { ChangeDetectorRef, Component } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectorRef, Component, ViewEncapsulation } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -14,6 +15,8 @@ import { LegalTextPage } from './legal-text';
   standalone: false,
   templateUrl: './text-oferta.page.html',
   styleUrl: './legal-text.scss',
+  // The text is drawn from its asset, where no scoped style would reach it; every rule sits under .legal.
+  encapsulation: ViewEncapsulation.None,
 })
 export class TextOfertaPage extends LegalTextPage {
   constructor(
@@ -24,7 +27,8 @@ export class TextOfertaPage extends LegalTextPage {
     toastCtrl: ToastController,
     platform: Platform,
     browser: SystemBrowserAdapter,
+    http: HttpClient,
   ) {
-    super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'TextOfertaPage', browser);
+    super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'TextOfertaPage', browser, http, 'text-oferta.html');
   }
 }

@@ -1,3 +1,5 @@
+import { APP_CONFIG } from '../../core/config/app-config';
+import { CryptogramScript } from '../pay-request/cryptogram';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
@@ -74,6 +76,7 @@ async function setup(opts: Options = {}) {
   const analytics = { sendView: vi.fn(), sendEvent: vi.fn(), sendException: vi.fn() };
   const modal = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({ data: undefined as unknown })) };
   const modalCtrl = { create: vi.fn(async () => modal), dismiss: vi.fn() };
+  const cryptogramScript = { preload: vi.fn() };
   const payService = new PayService();
   payService.setCharge([CHARGE]);
   TestBed.configureTestingModule({
@@ -96,6 +99,7 @@ async function setup(opts: Options = {}) {
       { provide: AppPlatform, useValue: { isIos: () => false, isAndroid: () => true, isDesktop: () => false, isMobileWeb: () => false } },
       { provide: DeviceAdapter, useValue: { getOsVersion: async () => '14' } },
       { provide: CardScannerService, useValue: { getCardData: vi.fn() } },
+      { provide: CryptogramScript, useValue: cryptogramScript },
     ],
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -112,10 +116,17 @@ async function setup(opts: Options = {}) {
   const tap = (formIsValid = true): Promise<void> =>
     page.goToPay({ formIsValid, form, cardData: {} as GoToPayEvent['cardData'] });
   const events = () => analytics.sendEvent.mock.calls.map(([, action]) => action);
-  return { fixture, page, tap, form, cardPay, payments, router, store, loading, analytics, toast, inet, win, loadstart, modal, events };
+  return { fixture, page, tap, form, cryptogramScript, cardPay, payments, router, store, loading, analytics, toast, inet, win, loadstart, modal, events };
 }
 
 describe('CardPayPage', () => {
+  it('starts loading the card script when shown, before any pay tap', async () => {
+    const { cryptogramScript, cardPay } = await setup();
+    expect(cryptogramScript.preload).toHaveBeenCalledTimes(1);
+    expect(cryptogramScript.preload).toHaveBeenCalledWith(APP_CONFIG.RSA_PUBLIC_KEY);
+    expect(cardPay.makeCryptogram).not.toHaveBeenCalled();
+  });
+
   it('hides the overlay the pay page showed once the saved card has been read', async () => {
     const { loading, page } = await setup();
     expect(loading.dismissLoader).toHaveBeenCalled();

@@ -40,7 +40,8 @@ import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform, DeviceAdapter, InAppBrowserEvent, InAppBrowserWindow } from '../../core/native/adapters';
 import { isSwipeRight } from '../../core/controls/directives/swipe-right.directive';
 import { chargeList } from '../../core/data/amount/amount-strategy';
-import { CryptogramResult } from '../pay-request/cryptogram';
+import { APP_CONFIG } from '../../core/config/app-config';
+import { CryptogramResult, CryptogramScript } from '../pay-request/cryptogram';
 import { PayRequest, PayResponse } from '../pay-request/pay-request';
 import { PaymentProcessing } from '../pay-request/payment-processing';
 import { CardPayService, clearCardFields } from '../card-pay-service/card-pay.service';
@@ -107,6 +108,7 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
   private backButtonSubscription?: Subscription;
   private cryptogramRunning = false;
   private readonly gestureCtrl = inject(GestureController);
+  private readonly cryptogramScript = inject(CryptogramScript);
   private swipe?: { destroy(): void };
 
   constructor(
@@ -152,6 +154,8 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
 
   override ngOnInit(): void {
     super.ngOnInit();
+    // The card script loads while the user types, not on the pay tap.
+    this.cryptogramScript.preload(APP_CONFIG.RSA_PUBLIC_KEY);
     if (this.routerOutlet) {
       this.routerOutlet.swipeGesture = false;
     }

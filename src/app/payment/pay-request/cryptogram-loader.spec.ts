@@ -51,3 +51,55 @@ describe('CryptogramScript loading', () => {
     expect(scripts()).toHaveLength(0);
   });
 });
+
+describe('CryptogramScript preload', () => {
+  afterEach(() => {
+    document.head.querySelectorAll('script').forEach((s) => s.remove());
+    vi.restoreAllMocks();
+  });
+
+  it('starts the one load that the pay tap then shares, and a failed preload is only logged', async () => {
+    const g = globalThis as unknown as { trv?: unknown };
+    const saved = g.trv;
+    delete g.trv;
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const loader = new CryptogramScript(document);
+    loader.preload();
+    const script = document.head.querySelector('script');
+    expect(script?.getAttribute('src')).toBe(CRYPTOGRAM_SCRIPT_URL);
+    script?.onerror?.(new Event('error'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(error).toHaveBeenCalledTimes(1);
+
+    loader.preload();
+    const tap = loader.load();
+    expect(document.head.querySelectorAll('script')).toHaveLength(1);
+    const trv = { EncodeScript: class {} };
+    g.trv = trv;
+    document.head.querySelector('script')?.onload?.(new Event('load'));
+    await expect(tap).resolves.toBe(trv);
+    g.trv = saved;
+  });
+});
+
+describe('CryptogramScript warm-up', () => {
+  afterEach(() => {
+    document.head.querySelectorAll('script').forEach((s) => s.remove());
+    vi.useRealTimers();
+  });
+
+  it('after the load, encrypts one throwaway text with the key, and a failing one is swallowed', async () => {
+    vi.useFakeTimers();
+    const g = globalThis as unknown as { trv?: unknown };
+    const saved = g.trv;
+    const createCryptogram = vi.fn(() => {
+      throw new Error('Invalid public key');
+    });
+    g.trv = { EncodeScript: class {}, HexPacketHelper: { createCryptogram } };
+    new CryptogramScript(document).preload('PEM');
+    await vi.runAllTimersAsync();
+    expect(createCryptogram).toHaveBeenCalledWith('warm-up', { CVV: '000' }, 'PEM');
+    g.trv = saved;
+  });
+});

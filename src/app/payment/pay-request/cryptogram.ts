@@ -31,6 +31,22 @@ export interface TrvNamespace {
 }
 
 const LOAD_FAILED = 'Не удалось загрузить модуль шифрования карты';
+/** After the page's own first frames. */
+const WARM_UP_DELAY_MS = 300;
+
+interface HexPacketHelper {
+  createCryptogram(publicId: string, data: Record<string, unknown>, pem: string): unknown;
+}
+
+/** Encrypts a text that holds no card data and throws it away; any failure is left to the real use. */
+function warmUp(trv: TrvNamespace, pem: string): void {
+  const helper = trv['HexPacketHelper'] as HexPacketHelper | undefined;
+  try {
+    helper?.createCryptogram?.('warm-up', { CVV: '000' }, pem);
+  } catch {
+    // The pay tap reports a key that cannot be used.
+  }
+}
 
 /**
  * Runs the card cryptogram script, which is loaded from the assets on first use so that
@@ -72,6 +88,22 @@ export class CryptogramScript {
       });
     }
     return this.loading;
+  }
+
+  /**
+   * Starts the load ahead of its use (the card page does so when it is shown), so that the pay tap
+   * does not wait for the script. A failure here only means the tap loads it again.
+   */
+  preload(pem?: string): void {
+    this.load().then(
+      (trv) => {
+        if (pem) {
+          // The first encryption compiles the script's RSA code; a throwaway text here takes that off the tap.
+          setTimeout(() => warmUp(trv, pem), WARM_UP_DELAY_MS);
+        }
+      },
+      () => console.error('Card cryptogram script could not be loaded ahead of the pay tap'),
+    );
   }
 
   /**

@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -30,7 +29,6 @@ const routes: Routes = [{ path: '', component: PaymentHistoryPage }];
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonItem,
     IonButton,
     NoInternetBarComponent,
     SharedModule,

@@ -20,6 +20,7 @@ import { LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { AppPlatform } from '../../core/native/adapters';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
+import { RowSlices } from '../../search/search/search-view';
 import { PlatformName, withChargeList } from './payment-row';
 
 /** How long after the read the list is replaced on iOS, so the refresher has closed first. */
@@ -39,6 +40,8 @@ export class PaymentHistoryPage extends BasePage implements AfterViewInit {
   /** The last read failed and there is no list to show. */
   readFailed = false;
   readonly platformName: PlatformName;
+  /** The rows drawn so far: a long history is drawn in slices. */
+  readonly rowSlices = new RowSlices<PaymentRecord>(() => this._redraw());
 
   private viewReady = false;
   private refreshTimer?: ReturnType<typeof setTimeout>;
@@ -81,6 +84,7 @@ export class PaymentHistoryPage extends BasePage implements AfterViewInit {
   override ngOnDestroy(): void {
     super.ngOnDestroy();
     clearTimeout(this.refreshTimer);
+    this.rowSlices.stop();
   }
 
   async doRefresh(event: RefresherCustomEvent | Event): Promise<void> {
@@ -144,6 +148,7 @@ export class PaymentHistoryPage extends BasePage implements AfterViewInit {
 
   _show(list: PaymentRecord[]): void {
     this.payments = list;
+    this.rowSlices.set(list);
     this.readFailed = false;
     this._redraw();
   }

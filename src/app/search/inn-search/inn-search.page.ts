@@ -1,4 +1,13 @@
-import { ChangeDetectorRef, Component, inject, OnDestroy, ViewEncapsulation } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  ComponentRef,
+  inject,
+  OnDestroy,
+  ViewChild,
+  ViewContainerRef,
+  ViewEncapsulation,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -13,6 +22,7 @@ import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { DateParts, InnFinder } from './inn-finder.service';
 import { InnSearchControlName, InnSearchFormManager } from './inn-search-form-manager';
 import { InnSearchAuthorizeModal } from './inn-search-authorize.modal';
+import type { InnDatePickerComponent } from './inn-date-picker.component';
 
 export const SLOW_INTERNET_DELAY_MS = 4000;
 export const FIRST_YEAR = 1920;
@@ -79,6 +89,8 @@ export class InnSearchPage implements OnDestroy {
   private slowTimer: ReturnType<typeof setTimeout> | undefined;
   private openModals = new Set<HTMLIonModalElement>();
   private destroyed = false;
+  @ViewChild('datePickerHost', { read: ViewContainerRef }) private datePickerHost?: ViewContainerRef;
+  private datePicker?: Promise<ComponentRef<InnDatePickerComponent> | undefined>;
   // Overlay and backend callbacks may come back outside the framework's zone: redraw explicitly.
   private readonly changeDetector = inject(ChangeDetectorRef);
 
@@ -178,6 +190,7 @@ export class InnSearchPage implements OnDestroy {
 
   openDatePicker(): void {
     this.isDatePickerOpen = true;
+    void this._syncDatePicker();
   }
 
   /** The picker's "Готово". */
@@ -188,12 +201,46 @@ export class InnSearchPage implements OnDestroy {
     control.markAsDirty();
     control.markAsTouched();
     this.isDatePickerOpen = false;
+    void this._syncDatePicker();
     this._redraw();
   }
 
   onDatePickerClosed(): void {
     this.isDatePickerOpen = false;
+    void this._syncDatePicker();
     this._redraw();
+  }
+
+  /** The date wheel, created on first use; nothing when its code cannot be loaded or the page has gone. */
+  private _loadDatePicker(): Promise<ComponentRef<InnDatePickerComponent> | undefined> {
+    this.datePicker ??= import('./inn-date-picker.component').then(
+      ({ InnDatePickerComponent }) => {
+        if (this.destroyed || !this.datePickerHost) return undefined;
+        const ref = this.datePickerHost.createComponent(InnDatePickerComponent);
+        ref.setInput('years', this.years);
+        ref.setInput('max', this.maxDate);
+        ref.instance.picked.subscribe((value) => this.onDatePicked(value));
+        ref.instance.closed.subscribe(() => this.onDatePickerClosed());
+        return ref;
+      },
+      (err: unknown) => {
+        console.error('Date picker could not be loaded', err instanceof Error ? err.message : 'unknown error');
+        this.datePicker = undefined;
+        this.isDatePickerOpen = false;
+        this._redraw();
+        return undefined;
+      },
+    );
+    return this.datePicker;
+  }
+
+  /** Hands the page's picker state to the wheel: open or closed, and the date it starts from. */
+  private async _syncDatePicker(): Promise<void> {
+    if (!this.datePicker && !this.isDatePickerOpen) return;
+    const ref = await this._loadDatePicker();
+    if (!ref) return;
+    ref.setInput('value', this.formManager.control('dateOfBirth').value || null);
+    ref.setInput('isOpen', this.isDatePickerOpen);
   }
 
   handleDateChange(value: string | null | undefined): void {
@@ -317,5 +364,6 @@ export class InnSearchPage implements OnDestroy {
     }
     this.openModals.clear();
     this.isDatePickerOpen = false;
+    void this._syncDatePicker();
   }
 }

@@ -175,6 +175,52 @@ describe('FnsSearchPage answers', () => {
     expect(pay.lastClickElementId).toBe('9');
   });
 
+  it('a long answer shows its first rows at once and every row after the slices; the count and total cover all', async () => {
+    const h = setup();
+    const many = Array.from({ length: 500 }, (_, i) => charge(String(1000 + i), i, 100));
+    h.run.mockResolvedValueOnce({ code: 0, status: 0, charges: many });
+    await h.page.search();
+    expect(h.page.charges.length).toBe(500);
+    expect(h.page.shownCharges.length).toBeLessThan(50);
+    // Newest bill first from the first row on.
+    expect(h.page.shownCharges[0].supplierBillID).toBe('1499');
+    await vi.runAllTimersAsync();
+    expect(h.page.shownCharges.map((c) => c.supplierBillID)).toEqual(h.page.charges.map((c) => c.supplierBillID));
+
+    // A nothing-found answer empties the rows too.
+    h.run.mockResolvedValueOnce({ code: 0, status: 0, charges: [] });
+    await h.page.search();
+    expect(h.page.shownCharges).toEqual([]);
+  });
+
+  it('the scroll back to a row beyond the first slice draws the rows down to it first', async () => {
+    const h = setup();
+    const pay = (h.page as any).payService as { lastClickElementId?: string };
+    const many = Array.from({ length: 500 }, (_, i) => charge(String(1000 + i), 500 - i));
+    pay.lastClickElementId = '1400';
+    // The rows the template holds at the time of the scroll.
+    Object.defineProperty(h.page, 'rows', {
+      get: () => ({
+        toArray: () =>
+          h.page.shownCharges.map((c, i) => ({ nativeElement: { id: String(c.supplierBillID), getBoundingClientRect: () => ({ top: i * 100 }) } })),
+      }),
+    });
+    const scrollToPoint = vi.fn(async () => undefined);
+    (h.page as any).content = {
+      getScrollElement: async () => ({ scrollTop: 0, getBoundingClientRect: () => ({ top: 0 }) }),
+      scrollToPoint,
+    };
+    h.run.mockResolvedValueOnce({ code: 0, status: 0, charges: many });
+    await h.page.search();
+    expect(h.page.shownCharges.some((c) => c.supplierBillID === '1400')).toBe(false);
+    // On a slow phone the slices are still far from that row when the scroll back comes.
+    h.page.rowSlices.stop();
+    await vi.advanceTimersByTimeAsync(200);
+    // Row 400 of the list, drawn with all above it, scrolled to the top.
+    expect(scrollToPoint).toHaveBeenCalledWith(0, 40000, 0);
+    expect(pay.lastClickElementId).toBeUndefined();
+  });
+
   it('entered while another search is in flight waits in the loader and searches when it ends', async () => {
     const h = setup();
     h.observeResponse.next(true);

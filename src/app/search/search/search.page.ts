@@ -44,6 +44,7 @@ import { findRowById } from './charges-order';
 import { PageTimers } from './page-timers';
 import {
   noticeDue,
+  RowSlices,
   SearchAnswerView,
   searchAnswerView,
   searchFailureView,
@@ -69,6 +70,8 @@ export class FnsSearchPage extends BasePage implements OnInit, OnDestroy, ViewWi
   settings: Settings = {};
   innSet = false;
   charges: Charge[] = [];
+  /** The rows drawn so far: a long list is drawn in slices. */
+  readonly rowSlices = new RowSlices<Charge>(() => this.redraw());
   isLoaderShown = false;
   loadingType: LoaderState = 'success';
   isSearchRun = false;
@@ -184,6 +187,7 @@ export class FnsSearchPage extends BasePage implements OnInit, OnDestroy, ViewWi
     this.responseSubscription?.unsubscribe();
     this.backButtonSubscription?.unsubscribe();
     this.timers.clear();
+    this.rowSlices.stop();
   }
 
   async search(): Promise<void> {
@@ -217,7 +221,7 @@ export class FnsSearchPage extends BasePage implements OnInit, OnDestroy, ViewWi
     this.isRefresherEnable = true;
     if (view.kind === 'listed') {
       this.saveToStorage(view.found);
-      this.charges = view.charges;
+      this.setCharges(view.charges);
       this.hideLoader();
       this.showAllPayBtn(true);
       this.event(AnalyticsService.CATEGORY_SEARCH, 'search_docs_found_charge');
@@ -227,7 +231,7 @@ export class FnsSearchPage extends BasePage implements OnInit, OnDestroy, ViewWi
       this.setLoaderType(view.loadingType);
       this.showAllPayBtn(false);
       if (view.clearList) {
-        this.charges = [];
+        this.setCharges([]);
       }
       if (view.exception) {
         void this.analyticsService.sendException(view.exception);
@@ -264,6 +268,15 @@ export class FnsSearchPage extends BasePage implements OnInit, OnDestroy, ViewWi
         }
       });
     }, SCROLL_BACK);
+  }
+
+  get shownCharges(): Charge[] {
+    return this.rowSlices.shown;
+  }
+
+  private setCharges(charges: Charge[]): void {
+    this.charges = charges;
+    this.rowSlices.set(charges);
   }
 
   refreshSearch(): Promise<void> {
@@ -348,6 +361,9 @@ export class FnsSearchPage extends BasePage implements OnInit, OnDestroy, ViewWi
   /** Scrolls at once so that the row last tapped is at the top; a row no longer listed is skipped. */
   async _scrollTo(): Promise<void> {
     try {
+      const id = this.payService.lastClickElementId;
+      // A row further down than the slices drawn so far is drawn now, with those above it.
+      this.rowSlices.through((charge) => id !== undefined && id !== null && String(charge.supplierBillID) === String(id));
       const row = findRowById((this.rows?.toArray() ?? []).map((r) => r.nativeElement), this.payService.lastClickElementId);
       if (row && this.content) {
         const scrollEl = await this.content.getScrollElement();
