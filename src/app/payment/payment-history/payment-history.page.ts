@@ -20,7 +20,7 @@ import { LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { AppPlatform } from '../../core/native/adapters';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { RowSlices } from '../../search/search/search-view';
+import { RowSlices } from '../../core/controls/lists/row-slices';
 import { PlatformName, withChargeList } from './payment-row';
 
 /** How long after the read the list is replaced on iOS, so the refresher has closed first. */

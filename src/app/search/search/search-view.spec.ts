@@ -1,6 +1,6 @@
 import { Charge, SearchResponse } from '../../core/data/backend/models';
 import { innPayerDocuments, SEARCH_FAILED_EXCEPTION } from '../../core/data/search-runner/search-answer';
-import { FIRST_ROWS, noticeDue, ROWS_PER_SLICE, RowSlices, searchAnswerView, searchFailureView } from './search-view';
+import { noticeDue, searchAnswerView, searchFailureView } from './search-view';
 
 function charge(id: string, billDate: number): Charge {
   return { supplierBillID: id, chargeData: { billDate, amountToPay: 100 } };
@@ -64,63 +64,5 @@ describe('innPayerDocuments and noticeDue', () => {
     ['999', true],
   ])('notice time %s at 1000: due %s', (time, due) => {
     expect(noticeDue(time, 1_000)).toBe(due);
-  });
-});
-
-describe('RowSlices', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  const list = (n: number) => Array.from({ length: n }, (_, i) => i);
-
-  it('draws the first rows at once and the rest a slice per turn, redrawing after each, in order', () => {
-    const redraw = vi.fn();
-    const slices = new RowSlices<number>(redraw);
-    slices.set(list(500));
-    expect(slices.shown).toEqual(list(FIRST_ROWS));
-    expect(redraw).not.toHaveBeenCalled();
-    vi.advanceTimersToNextTimer();
-    expect(slices.shown.length).toBe(FIRST_ROWS + ROWS_PER_SLICE);
-    expect(redraw).toHaveBeenCalledTimes(1);
-    vi.runAllTimers();
-    expect(slices.shown).toEqual(list(500));
-    expect(slices.complete).toBe(true);
-    expect(redraw).toHaveBeenCalledTimes(Math.ceil((500 - FIRST_ROWS) / ROWS_PER_SLICE));
-  });
-
-  it('shows a short list whole at once and schedules nothing', () => {
-    const redraw = vi.fn();
-    const slices = new RowSlices<number>(redraw);
-    slices.set(list(3));
-    expect(slices.shown).toEqual([0, 1, 2]);
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('a new list replaces the slices of the old one; stop ends them', () => {
-    const redraw = vi.fn();
-    const slices = new RowSlices<number>(redraw);
-    slices.set(list(300));
-    slices.set([7, 8]);
-    vi.runAllTimers();
-    expect(slices.shown).toEqual([7, 8]);
-    slices.set(list(300));
-    slices.stop();
-    vi.runAllTimers();
-    expect(slices.shown.length).toBe(FIRST_ROWS);
-    expect(redraw).not.toHaveBeenCalled();
-  });
-
-  it('through() draws at once every row down to the one asked for, then the slices go on from there', () => {
-    const redraw = vi.fn();
-    const slices = new RowSlices<number>(redraw);
-    slices.set(list(500));
-    expect(slices.through((n) => n === 5)).toBe(true);
-    expect(redraw).not.toHaveBeenCalled();
-    expect(slices.through((n) => n === 300)).toBe(true);
-    expect(slices.shown).toEqual(list(301));
-    expect(redraw).toHaveBeenCalledTimes(1);
-    expect(slices.through((n) => n === 999)).toBe(false);
-    vi.advanceTimersToNextTimer();
-    expect(slices.shown.length).toBe(301 + ROWS_PER_SLICE);
   });
 });

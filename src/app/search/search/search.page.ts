@@ -42,9 +42,9 @@ import { AMOUNT_UNCHECKABLE_MESSAGE, amountCheckable } from '../../core/data/amo
 import { LoaderState } from '../search-loader/loader-states';
 import { findRowById } from './charges-order';
 import { PageTimers } from './page-timers';
+import { RowSlices } from '../../core/controls/lists/row-slices';
 import {
   noticeDue,
-  RowSlices,
   SearchAnswerView,
   searchAnswerView,
   searchFailureView,
