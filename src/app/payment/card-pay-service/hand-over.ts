@@ -31,6 +31,9 @@ export function isSafeBankAddress(url: unknown, allowLoopbackHttp = environment.
   return parsed.protocol === 'https:' || (allowLoopbackHttp && parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname));
 }
 
+export const BANK_ADDRESS_UNSAFE =
+  'Банк прислал небезопасный адрес страницы подтверждения, платёж не подтверждён. Статус платежа можно уточнить на странице платежа.';
+
 /** The pay answer named a bank address that the payer may not be sent to. */
 export class UnsafeBankAddress extends Error {
   constructor() {

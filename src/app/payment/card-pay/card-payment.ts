@@ -7,6 +7,7 @@ import { PaymentRecord, SavedCard } from '../../core/data/storage/records';
 import { AdditionalData } from '../../core/data/store/additional-data.state';
 import { AppPlatform } from '../../core/phone/native/adapters';
 import { CardFormType } from './card-forms/base-card-form';
+export { BANK_ADDRESS_UNSAFE } from '../card-pay-service/hand-over';
 import { isPayRegistered, payAnswerCode } from '../e-wallets/pay-answer';
 import { PayResponse } from '../pay-request/pay-request';
 import { PlatformCheck } from '../pay-request/payment-processing';
@@ -15,8 +16,6 @@ export const PAY_REFUSED = 'Возникла ошибка. Попробуйте 
 export const PAY_FAILED = 'Не удалось выполнить платёж. Проверьте соединение и попробуйте ещё раз.';
 export const PAYMENT_NOT_STORED =
   'Платёж принят банком, но не сохранён в истории на телефоне. Его статус будет показан на следующем экране.';
-export const BANK_ADDRESS_UNSAFE =
-  'Банк прислал небезопасный адрес страницы подтверждения, платёж не подтверждён. Статус платежа можно уточнить на странице платежа.';
 export const CRYPTOGRAM_FAILED = 'Не удалось подготовить данные карты. Попробуйте ещё раз.';
 
 const CYRILLIC = /[а-яё]/i;
