@@ -225,6 +225,8 @@ function scriptError(body: unknown): string | undefined {
     }
     if (a.delayMs !== undefined && (typeof a.delayMs !== 'number' || a.delayMs < 0)) return 'delayMs must be a number >= 0';
     if (a.raw !== undefined && typeof a.raw !== 'string') return 'raw must be a text';
+    if (a.hold !== undefined && typeof a.hold !== 'boolean') return 'hold must be true or false';
+    if (a.drop !== undefined && typeof a.drop !== 'boolean') return 'drop must be true or false';
   }
   return undefined;
 }
@@ -293,6 +295,22 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
     }
 
     const scripted = options.testMode ? state.scripts.get(endpointName)?.shift() : undefined;
+    if (scripted?.hold) {
+      // Held past any deadline: nothing is sent until the client gives up and closes.
+      await new Promise<void>((resolve) => {
+        if (req.socket.destroyed) resolve();
+        else req.socket.once('close', () => resolve());
+      });
+      return 0;
+    }
+    if (scripted?.drop) {
+      // The call is handled, but its answer never leaves: the connection closes instead.
+      res.write = (() => true) as typeof res.write;
+      res.end = (() => {
+        req.socket.destroy();
+        return res;
+      }) as typeof res.end;
+    }
     if (scripted?.delayMs) {
       await sleep(scripted.delayMs);
     }
