@@ -305,9 +305,11 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
     }
     if (scripted?.drop) {
       // The call is handled, but its answer never leaves: the connection closes instead.
+      // A cut-off answer rather than none: a browser repeats a request whose reused connection
+      // closed before any byte came back, and that repeat would be a second call.
       res.write = (() => true) as typeof res.write;
       res.end = (() => {
-        req.socket.destroy();
+        req.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"code":');
         return res;
       }) as typeof res.end;
     }

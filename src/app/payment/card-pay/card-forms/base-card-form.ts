@@ -124,7 +124,10 @@ export abstract class BaseCardForm {
     this.clearForm(this.cardData);
     this.cardData.markAsPristine();
     this.cardData.markAsUntouched();
-    this.cardData.updateValueAndValidity({ emitEvent: false });
+    // The rules judge only touched fields: judged again now, an empty field is no error yet.
+    for (const control of Object.values(this.cardData.controls)) {
+      control.updateValueAndValidity({ emitEvent: false });
+    }
     this.updateView();
   }
 
