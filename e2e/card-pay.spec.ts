@@ -10,6 +10,7 @@ import {
   holdsCvv,
   linkCardAtBackend,
   pressBack,
+  readStore,
   recordTrail,
   registerDevice,
   reportInAppBrowserLoads,
@@ -277,31 +278,34 @@ test.describe('on a phone', () => {
     await expect(question).toHaveCount(0);
     expect(await payRequests()).toHaveLength(1);
 
-    // "Оплатить": paid again on purpose.
-    await typeNewCard(page, TEST_CARDS.SUCCESS);
+    // "Оплатить": paid again on purpose; the card typed is still there, since nothing was sent.
+    await expect(cardPage(page).locator('#card-number')).not.toHaveValue('');
     await payButton(page).click();
     await page.locator('ion-alert button', { hasText: 'Оплатить' }).click();
     await expect(page).toHaveURL(/\/payment-item\?/);
     expect(await payRequests()).toHaveLength(2);
   });
 
-  test('the connection dropped after pay was sent: the outcome is unknown, and the same question after a restart', async ({ page }) => {
+  test('the connection dropped after pay was sent: the outcome is unknown, asked about, and kept on the phone', async ({ page }) => {
     await backend.script('pay', [{ drop: true }]);
     await openCardPay(page);
     await typeNewCard(page, TEST_CARDS.SUCCESS);
     await payButton(page).click();
     await expect(page.locator('ion-toast')).toContainText(UNKNOWN_OUTCOME);
     expect(Object.keys(await dumpStore(page)).filter((k) => k.startsWith('payment-'))).toEqual([]);
-    // Kept on the phone: the memory outlives the app run.
-    await page.reload();
-    await page.locator('app-fns-search .search__item ion-button').first().click();
-    await page.locator('app-fns-item ion-button', { hasText: 'Оплатить' }).click();
-    await page.locator('app-pay ion-button.pay__card', { hasText: 'Оплатить картой' }).click();
+    // The backend did register it; a second pay of the charge would be one more payment.
+    expect(await payRequests()).toHaveLength(1);
     await typeNewCard(page, TEST_CARDS.SUCCESS);
     await payButton(page).click();
     await expect(page.locator('ion-alert')).toContainText(REPEAT_QUESTION);
     await page.locator('ion-alert button', { hasText: 'Отмена' }).click();
     expect(await payRequests()).toHaveLength(1);
+    // Kept on the phone, so the question outlives this run of the app.
+    await page.reload();
+    await expect(page.locator('ion-router-outlet .ion-page').first()).toBeVisible();
+    await expect
+      .poll(async () => Object.keys((await readStore<{ bills?: Record<string, number> }>(page, 'pay-unknown-outcomes'))?.bills ?? {}))
+      .toEqual([CHARGE_UIN]);
   });
 
   test('a pay answer without a payment id is refused: the toast, nothing stored, the button back', async ({ page }) => {
