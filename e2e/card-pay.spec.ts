@@ -9,6 +9,8 @@ import {
   holdsCardNumber,
   holdsCvv,
   linkCardAtBackend,
+  pressBack,
+  readStore,
   recordTrail,
   registerDevice,
   reportInAppBrowserLoads,
@@ -22,6 +24,9 @@ const HANDLE_URL = 'http://127.0.0.1:3199/3ds-return';
 const CVV = '739';
 const EXPIRY = '12 / 29';
 const REFUSED = 'Возникла ошибка. Попробуйте позже.';
+const UNKNOWN_OUTCOME =
+  'Не удалось узнать, принят ли платёж. Обновите список начислений через несколько минут, прежде чем платить снова.';
+const REPEAT_QUESTION = 'Возможно, предыдущий платёж по этим начислениям уже принят. Оплатить ещё раз?';
 
 const cardPage = (page: Page) => page.locator('app-card-pay');
 const payButton = (page: Page) => cardPage(page).locator('.card-form__pay');
@@ -166,11 +171,11 @@ test.describe('on a phone', () => {
     await expect(page).toHaveURL(/\/card-pay/);
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     expect(Object.keys(await dumpStore(page)).filter((k) => k.startsWith('payment-'))).toEqual([]);
-    // The visible fields keep the values (trimmed by the copy); the next attempt copies them again.
-    await expect(cardPage(page).locator('#card-number')).toHaveValue('4000 0000 0000 0002');
+    // Once the request has left, the card data is off the screen; another card is typed anew.
+    await expect(cardPage(page).locator('#card-number')).toHaveValue('');
+    await expect(cardPage(page).locator('#card-cvv')).toHaveValue('');
     await expect(payNative(page)).toBeEnabled();
-    await cardPage(page).locator('#card-number').fill('');
-    await cardPage(page).locator('#card-number').pressSequentially(TEST_CARDS.SUCCESS);
+    await typeNewCard(page, TEST_CARDS.SUCCESS);
     await payButton(page).click();
     await expect(page).toHaveURL(/\/payment-item\?/);
     expect(await payRequests()).toHaveLength(2);
@@ -242,10 +247,91 @@ test.describe('on a phone', () => {
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await expect(payNative(page)).toBeEnabled();
     await expect(page).toHaveURL(/\/card-pay/);
+    await typeNewCard(page, TEST_CARDS.SUCCESS);
     await payButton(page).click();
     await expect(page).toHaveURL(/\/payment-item\?isResult=true&isSaveCard=true/);
     expect(await payRequests()).toHaveLength(2);
     expect((await storedPayment(page)).status).toBe(1);
+  });
+
+  test('pay never answered: the overlay goes, the outcome is unknown, nothing stored, and paying again asks first', async ({ page }) => {
+    test.setTimeout(60_000);
+    await backend.script('pay', [{ hold: true }]);
+    await openCardPay(page);
+    await typeNewCard(page, TEST_CARDS.SUCCESS);
+    await payButton(page).click();
+    await expect(page.locator('ion-toast')).toContainText(UNKNOWN_OUTCOME, { timeout: 15_000 });
+    await expect(page.locator('ion-toast')).not.toContainText('попробуйте ещё раз');
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/card-pay/);
+    await expect(payNative(page)).toBeEnabled();
+    expect(Object.keys(await dumpStore(page)).filter((k) => k.startsWith('payment-'))).toEqual([]);
+    await shot(page, 'card-pay-unknown-outcome');
+
+    // "Отмена": nothing is sent.
+    await typeNewCard(page, TEST_CARDS.SUCCESS);
+    await payButton(page).click();
+    const question = page.locator('ion-alert');
+    await expect(question).toContainText(REPEAT_QUESTION);
+    await shot(page, 'card-pay-repeat-question');
+    await question.locator('button', { hasText: 'Отмена' }).click();
+    await expect(question).toHaveCount(0);
+    expect(await payRequests()).toHaveLength(1);
+
+    // "Оплатить": paid again on purpose; the card typed is still there, since nothing was sent.
+    await expect(cardPage(page).locator('#card-number')).not.toHaveValue('');
+    await payButton(page).click();
+    await page.locator('ion-alert button', { hasText: 'Оплатить' }).click();
+    await expect(page).toHaveURL(/\/payment-item\?/);
+    expect(await payRequests()).toHaveLength(2);
+  });
+
+  test('the connection dropped after pay was sent: the outcome is unknown, asked about, and kept on the phone', async ({ page }) => {
+    await backend.script('pay', [{ drop: true }]);
+    await openCardPay(page);
+    await typeNewCard(page, TEST_CARDS.SUCCESS);
+    await payButton(page).click();
+    await expect(page.locator('ion-toast')).toContainText(UNKNOWN_OUTCOME);
+    expect(Object.keys(await dumpStore(page)).filter((k) => k.startsWith('payment-'))).toEqual([]);
+    // The backend did register it; a second pay of the charge would be one more payment.
+    expect(await payRequests()).toHaveLength(1);
+    await typeNewCard(page, TEST_CARDS.SUCCESS);
+    await payButton(page).click();
+    await expect(page.locator('ion-alert')).toContainText(REPEAT_QUESTION);
+    await page.locator('ion-alert button', { hasText: 'Отмена' }).click();
+    expect(await payRequests()).toHaveLength(1);
+    // Kept on the phone, so the question outlives this run of the app.
+    await page.reload();
+    await expect(page.locator('ion-router-outlet .ion-page').first()).toBeVisible();
+    await expect
+      .poll(async () => Object.keys((await readStore<{ bills?: Record<string, number> }>(page, 'pay-unknown-outcomes'))?.bills ?? {}))
+      .toEqual([CHARGE_UIN]);
+  });
+
+  test('a pay answer without a payment id is refused: the toast, nothing stored, the button back', async ({ page }) => {
+    await backend.script('pay', [{ body: { code: 0, pcID: 100500 } }]);
+    await openCardPay(page);
+    await typeNewCard(page, TEST_CARDS.SUCCESS);
+    await payButton(page).click();
+    await expect(page.locator('ion-toast')).toContainText(REFUSED);
+    await expect(page).toHaveURL(/\/card-pay/);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(payNative(page)).toBeEnabled();
+    const keys = Object.keys(await dumpStore(page));
+    expect(keys.filter((k) => k.startsWith('payment-'))).toEqual([]);
+    expect(keys).not.toContain('payment-');
+  });
+
+  test('back after a paid card payment lands on the charge list, never on the card form', async ({ page }) => {
+    await openCardPay(page);
+    await typeNewCard(page, TEST_CARDS.SUCCESS);
+    await payButton(page).click();
+    await expect(page).toHaveURL(/\/payment-item\?isResult=true/);
+    await expect(page.locator('app-payment-item')).toBeVisible();
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/search\?/);
+    await expect(page.locator('app-fns-search')).toBeVisible();
+    await expect(page.locator('app-card-pay:not(.ion-page-hidden) #card-number')).toHaveCount(0);
   });
 
   test('a saved card paid with its CVV; the chooser switches to a new card that is never saved', async ({ page }) => {

@@ -154,6 +154,45 @@ test.describe('faults', () => {
     await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0);
   });
 
+  test('paymentinfo never answered during the manual check: its overlay goes at its own limit and the user is told', async ({ page }) => {
+    test.setTimeout(60_000);
+    const reg = await storedPayment(page, { uins: [PROPERTY_TAX_UIN] });
+    await backend.script('paymentinfo', Array(12).fill({ hold: true }));
+    await openAfterPay(page, reg, false);
+    await expect(heading(page)).toHaveText(IN_PROCESS);
+    await expect.poll(() => appPolls(reg)).toBeGreaterThanOrEqual(1);
+
+    const before = await appPolls(reg);
+    const clicked = Date.now();
+    await checkButton(page).click();
+    await expect.poll(() => appPolls(reg)).toBeGreaterThan(before);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(1);
+    await expect(page.getByText(CHECK_FAILED)).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    // Within the status call's limit (5 s in this build) and a little, not after another call's.
+    expect(Date.now() - clicked).toBeLessThan(9_000);
+    await expect(heading(page)).toHaveText(IN_PROCESS);
+    await expect(checkButton(page)).toBeEnabled();
+  });
+
+  test('a manual check never waits behind a poll that hangs: it gets its own answer at once', async ({ page }) => {
+    const reg = await storedPayment(page, { uins: [PROPERTY_TAX_UIN] });
+    // Two queries outside the app: the backend's next real answer is the final one.
+    await queryPayment(reg);
+    await queryPayment(reg);
+    const before = await appPolls(reg);
+    // The start-up's and the page's first queries hang.
+    await backend.script('paymentinfo', [{ hold: true }, { hold: true }]);
+    await openAfterPay(page, reg, false);
+    await expect(heading(page)).toHaveText(IN_PROCESS);
+    await expect.poll(() => appPolls(reg)).toBe(before + 2);
+
+    await checkButton(page).click();
+    // Sooner than the hanging queries' own limit of 5 s.
+    await expect(heading(page)).toHaveText(PAID, { timeout: 3_000 });
+    expect((await storedRecord(page, reg))?.status).toBe(20);
+  });
+
   test('failures last past the time limit: polling stops, the page stays usable and the manual check still works', async ({ page }) => {
     test.setTimeout(90_000);
     const reg = await storedPayment(page, { uins: [PROPERTY_TAX_UIN] });

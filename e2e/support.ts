@@ -24,6 +24,10 @@ export interface ScriptedAnswer {
   delayMs?: number;
   body?: unknown;
   raw?: string;
+  /** Never answered: the connection stays open until the app gives up. */
+  hold?: boolean;
+  /** Handled as usual (a payment is registered), then the connection is closed without an answer. */
+  drop?: boolean;
 }
 
 let api: APIRequestContext | undefined;

@@ -228,6 +228,8 @@ function scriptError(body: unknown): string | undefined {
     }
     if (a.delayMs !== undefined && (typeof a.delayMs !== 'number' || a.delayMs < 0)) return 'delayMs must be a number >= 0';
     if (a.raw !== undefined && typeof a.raw !== 'string') return 'raw must be a text';
+    if (a.hold !== undefined && typeof a.hold !== 'boolean') return 'hold must be true or false';
+    if (a.drop !== undefined && typeof a.drop !== 'boolean') return 'drop must be true or false';
   }
   return undefined;
 }
@@ -296,6 +298,24 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
     }
 
     const scripted = options.testMode ? state.scripts.get(endpointName)?.shift() : undefined;
+    if (scripted?.hold) {
+      // Held past any deadline: nothing is sent until the client gives up and closes.
+      await new Promise<void>((resolve) => {
+        if (req.socket.destroyed) resolve();
+        else req.socket.once('close', () => resolve());
+      });
+      return 0;
+    }
+    if (scripted?.drop) {
+      // The call is handled, but its answer never leaves: the connection closes instead.
+      // A cut-off answer rather than none: a browser repeats a request whose reused connection
+      // closed before any byte came back, and that repeat would be a second call.
+      res.write = (() => true) as typeof res.write;
+      res.end = (() => {
+        req.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"code":');
+        return res;
+      }) as typeof res.end;
+    }
     if (scripted?.delayMs) {
       await sleep(scripted.delayMs);
     }

@@ -60,6 +60,10 @@ export interface ScriptedAnswer {
   delayMs?: number;
   body?: unknown;
   raw?: string;
+  /** Never answer: the connection stays open until the client gives up. */
+  hold?: boolean;
+  /** Handle the call (a payment is registered), then close the connection without an answer. */
+  drop?: boolean;
 }
 
 export interface RecordedRequest {

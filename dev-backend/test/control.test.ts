@@ -30,6 +30,34 @@ describe('control interface', () => {
     expect(e.json).toMatchObject({ code: 0, status: 0, charges: [] });
   });
 
+  it('holds an answer back until the client gives up, and drops a connection after handling the call', async () => {
+    const token = await client.register();
+    await client.control('script', { endpoint: 'getSettings', answers: [{ hold: true }] });
+    const started = Date.now();
+    await expect(client.call('getSettings', {}, token, { signal: AbortSignal.timeout(300) })).rejects.toThrow();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    // The next call is answered as usual.
+    expect((await client.call('getSettings', {}, token)).json.code).toBe(0);
+
+    await client.control('script', { endpoint: 'search', answers: [{ drop: true }] });
+    const body = { payerDoc: [{ code: '21', value: ['366406939705'] }] };
+    await expect(client.call('search', body, token)).rejects.toThrow();
+    const searches = await client.control('requests?endpoint=search');
+    expect(searches).toHaveLength(1);
+    expect((await client.call('search', body, token)).json.code).toBe(0);
+  });
+
+  it('refuses hold and drop that are not true or false', async () => {
+    for (const answer of [{ hold: 1 }, { drop: 'yes' }]) {
+      const res = await fetch(`${client.base}/__control/script`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ endpoint: 'pay', answers: [answer] }),
+      });
+      expect(res.status).toBe(400);
+    }
+  });
+
   it('delays the normal answer when the script gives only a delay', async () => {
     const token = await client.register();
     await client.control('script', { endpoint: 'getSettings', answers: [{ delayMs: 150 }] });

@@ -18,6 +18,16 @@ async function searchUins(token: string): Promise<string[]> {
   return json.charges.map((c: any) => c.supplierBillID);
 }
 
+describe('a pay answer dropped on the way', () => {
+  it('the payment is registered all the same: a second pay of the charge is refused as open', async () => {
+    const token = await client.register();
+    await client.control('script', { endpoint: 'pay', answers: [{ drop: true }] });
+    await expect(client.call('pay', payBody(FIXTURE_UIN, { cryptogram: newCard(TEST_CARDS.SUCCESS) }), token)).rejects.toThrow();
+    const again = await client.call('pay', payBody(FIXTURE_UIN, { cryptogram: newCard(TEST_CARDS.SUCCESS) }), token);
+    expect(again.json.code).toBe(109);
+  });
+});
+
 describe('card payment to its final status', () => {
   it('pays after the pending poll, links the card, and the charge leaves the search', async () => {
     const token = await client.register();

@@ -10,4 +10,16 @@ export const environment = {
   URL_PLAY_MARKET: 'https://play.google.com/store/apps/details?id=ru.example.fns',
   PAYMENT_GET_STATUS_TIMEOUT: 20000,
   GETPAYMENT_SEND_INTERVAL: 500,
+  // Short enough for the fault journeys to wait them out; longer than the slow answers other journeys script.
+  BACKEND_DEADLINES_MS: {
+    regdevice: 15000,
+    getSettings: 15000,
+    setPushToken: 15000,
+    search: 20000,
+    getinn: 15000,
+    paymentinfo: 5000,
+    unlinkcard: 15000,
+    sendmail: 15000,
+    pay: 5000,
+  },
 };

@@ -11,4 +11,16 @@ export const environment = {
   URL_PLAY_MARKET: 'https://play.google.com/store/apps/details?id=ru.example.fns', // PLACEHOLDER
   PAYMENT_GET_STATUS_TIMEOUT: 120000,
   GETPAYMENT_SEND_INTERVAL: 3000,
+  // How long each backend call may wait for its answer, ms; past it the call fails as one without an answer.
+  BACKEND_DEADLINES_MS: {
+    regdevice: 15000,
+    getSettings: 15000,
+    setPushToken: 15000,
+    search: 30000,
+    getinn: 30000,
+    paymentinfo: 30000,
+    unlinkcard: 30000,
+    sendmail: 30000,
+    pay: 60000,
+  },
 };

@@ -3,7 +3,15 @@ import { FnsClientBackEnd } from '../../core/data/backend/fns-client-back-end';
 import { CryptogramResult, CryptogramScript } from '../pay-request/cryptogram';
 import { PayResponse } from '../pay-request/pay-request';
 import { CardPayService, IN_APP_BROWSER_OPTIONS, SYSTEM_BROWSER_OPTIONS } from './card-pay.service';
-import { DATA_URL_PREFIX, HAND_OVER_FORM_ID, browserHandOverUrl, confirmationProtocol, handOverDataUrl } from './hand-over';
+import {
+  DATA_URL_PREFIX,
+  HAND_OVER_FORM_ID,
+  UnsafeBankAddress,
+  browserHandOverUrl,
+  confirmationProtocol,
+  handOverDataUrl,
+  isSafeBankAddress,
+} from './hand-over';
 
 const BANK = 'https://bank.example/acs';
 
@@ -136,6 +144,31 @@ describe('CardPayService', () => {
       expect(service.openLandingPayPage({ code: 0, PaReq: '', creq: '' })).toBeUndefined();
       expect(create).not.toHaveBeenCalled();
     });
+
+    it.each([
+      ['plain http', 'http://bank.example/acs'],
+      ['no address', undefined],
+      ['a script address', 'javascript:alert(1)'],
+      ['a page of its own', 'data:text/html;base64,PGZvcm0+'],
+    ])('refuses %s for the bank in either browser and opens nothing', (_name, url) => {
+      for (const place of [{ desktop: false, mobileWeb: false }, { desktop: true, mobileWeb: false }]) {
+        where = place;
+        expect(() => service.openLandingPayPage({ url, creq: 'c' })).toThrow(UnsafeBankAddress);
+      }
+      expect(create).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each<[string, unknown, boolean, boolean]>([
+    ['https', 'https://bank.example/acs', false, true],
+    ['https with a port and query', 'https://bank.example:8443/acs?x=1', false, true],
+    ['http to another host', 'http://bank.example/acs', true, false],
+    ['http to this machine in a release', 'http://127.0.0.1:3199/3ds/acs', false, false],
+    ['http to this machine in a development build', 'http://127.0.0.1:3199/3ds/acs', true, true],
+    ['not an address', 'bank', true, false],
+    ['a number', 42, true, false],
+  ])('bank address: %s', (_name, url, loopback, safe) => {
+    expect(isSafeBankAddress(url, loopback)).toBe(safe);
   });
 
   describe('makeCryptogram', () => {

@@ -7,9 +7,11 @@ import { CryptogramResult, CryptogramScript } from '../pay-request/cryptogram';
 import { PayRequest, PayResponse } from '../pay-request/pay-request';
 import {
   ConfirmationKey,
+  UnsafeBankAddress,
   browserHandOverUrl,
   confirmationProtocol,
   handOverDataUrl,
+  isSafeBankAddress,
   keyOf,
 } from './hand-over';
 
@@ -45,11 +47,16 @@ export class CardPayService {
    * Opens the bank's confirmation page when the answer asks for one (`confirmationProtocol`):
    * in a browser the system browser at the address with the query, on a phone the in-app browser
    * at the self-posting hand-over page. The caller watches and closes the window.
+   * Throws `UnsafeBankAddress` when the bank's address is not https:.
    */
   openLandingPayPage(answer: PayResponse): InAppBrowserWindow | undefined {
     const protocol = confirmationProtocol(answer);
     if (!protocol) {
       return undefined;
+    }
+    if (!isSafeBankAddress(answer.url)) {
+      // The card holder's bank data is never posted to an address that is not https:.
+      throw new UnsafeBankAddress();
     }
     if (this.isBrowser()) {
       return this.browser.create(browserHandOverUrl(answer, protocol), '_system', SYSTEM_BROWSER_OPTIONS);

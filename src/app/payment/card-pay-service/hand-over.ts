@@ -1,3 +1,4 @@
+import { environment } from '../../../environments/environment';
 import { PayResponse } from '../pay-request/pay-request';
 
 /** 1 for 3-D Secure 1, 2 for 3-D Secure 2. */
@@ -10,6 +11,36 @@ export const HAND_OVER_FORM_ID = 'hPayFormForm';
 export const DATA_URL_PREFIX = 'data:text/html;base64,';
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Whether the bank's confirmation address from a pay answer may receive the payer: https: only;
+ * a build that talks to the development backend also takes its plain-http bank on this machine.
+ */
+export function isSafeBankAddress(url: unknown, allowLoopbackHttp = environment.MODE !== 'Prod'): boolean {
+  if (typeof url !== 'string') {
+    return false;
+  }
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  return parsed.protocol === 'https:' || (allowLoopbackHttp && parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname));
+}
+
+export const BANK_ADDRESS_UNSAFE =
+  'Банк прислал небезопасный адрес страницы подтверждения, платёж не подтверждён. Статус платежа можно уточнить на странице платежа.';
+
+/** The pay answer named a bank address that the payer may not be sent to. */
+export class UnsafeBankAddress extends Error {
+  constructor() {
+    super('The bank confirmation address is not https:');
+    this.name = 'UnsafeBankAddress';
+  }
+}
 
 /**
  * Which confirmation the pay answer asks for: version 1 only with a non-empty `PaReq`, else

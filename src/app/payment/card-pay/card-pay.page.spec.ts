@@ -19,12 +19,19 @@ import { LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform, DeviceAdapter, InAppBrowserEvent } from '../../core/native/adapters';
+import { HttpErrorResponse } from '@angular/common/http';
+
+import { BackendTimeout } from '../../core/data/backend/client-back-end';
+import { KeyValueStore } from '../../core/data/storage/key-value-store';
+import { MemoryKeyValueStore } from '../../core/data/testing/memory-key-value-store';
 import { CardPayService } from '../card-pay-service/card-pay.service';
+import { UnsafeBankAddress } from '../card-pay-service/hand-over';
+import { REPEAT_PAYMENT_QUESTION, UNKNOWN_OUTCOME_TEXT, UnknownPayOutcomes } from '../unknown-outcome/unknown-outcomes';
 import { PayResponse } from '../pay-request/pay-request';
 import { GoToPayEvent } from './card-forms/base-card-form';
 import { CardPayPageModule } from './card-pay.module';
 import { CardScannerService } from './card-scanner.service';
-import { CardPayPage, PAYMENT_NOT_STORED, PAY_FAILED, PAY_REFUSED } from './card-pay.page';
+import { BANK_ADDRESS_UNSAFE, CardPayPage, PAYMENT_NOT_STORED, PAY_FAILED, PAY_REFUSED } from './card-pay.page';
 
 const CHARGE: Charge = {
   supplierBillID: '18206010010240004314',
@@ -39,7 +46,7 @@ const THREE_DS: PayResponse = { ...OK, url: 'https://bank.example/acs', creq: 'e
 
 interface Options {
   saved?: SavedCard;
-  answer?: PayResponse;
+  answer?: unknown;
   /** What the pay call rejects with. */
   reject?: unknown;
   storeFails?: boolean;
@@ -54,14 +61,14 @@ async function setup(opts: Options = {}) {
     close: vi.fn(() => exit.next({ type: 'exit', url: '' })),
     executeScript: vi.fn(),
   };
-  const answer = opts.answer ?? OK;
+  const answer = 'answer' in opts ? opts.answer : OK;
   const cardPay = {
     makeCryptogram: vi.fn(async () => ({ success: true, packet: 'CRYPTO', messages: null })),
-    pay: vi.fn(async (_request: Record<string, unknown>): Promise<PayResponse> => {
+    pay: vi.fn(async (_request: Record<string, unknown>): Promise<unknown> => {
       if (opts.reject !== undefined) throw opts.reject;
       return answer;
     }),
-    openLandingPayPage: vi.fn(() => win),
+    openLandingPayPage: vi.fn((): typeof win => win),
     isBrowser: vi.fn(() => !!opts.browser),
   };
   const payments = {
@@ -100,6 +107,7 @@ async function setup(opts: Options = {}) {
       { provide: DeviceAdapter, useValue: { getOsVersion: async () => '14' } },
       { provide: CardScannerService, useValue: { getCardData: vi.fn() } },
       { provide: CryptogramScript, useValue: cryptogramScript },
+      { provide: KeyValueStore, useValue: new MemoryKeyValueStore().asStore() },
     ],
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -113,10 +121,20 @@ async function setup(opts: Options = {}) {
   const inet = vi.spyOn(page, 'warnInetToast').mockResolvedValue(undefined);
   const form = document.createElement('div');
   form.innerHTML = '<input type="hidden" data-trv="cvv" value="739">';
-  const tap = (formIsValid = true): Promise<void> =>
-    page.goToPay({ formIsValid, form, cardData: {} as GoToPayEvent['cardData'] });
+  const clear = vi.fn();
+  const tap = (formIsValid = true): Promise<void> => {
+    (form.querySelector('input') as HTMLInputElement).value = '739';
+    return page.goToPay({ formIsValid, form, cardData: {} as GoToPayEvent['cardData'], clear });
+  };
   const events = () => analytics.sendEvent.mock.calls.map(([, action]) => action);
-  return { fixture, page, tap, form, cryptogramScript, cardPay, payments, router, store, loading, analytics, toast, inet, win, loadstart, modal, events };
+  const outcomes = TestBed.inject(UnknownPayOutcomes);
+  // The repeat question, answered with the role given to `answerQuestion`.
+  const question = { asked: [] as string[], role: 'cancel' };
+  vi.spyOn(page.alertCtrl, 'create').mockImplementation(async (options) => {
+    question.asked.push(String(options?.message));
+    return { present: async () => undefined, onDidDismiss: async () => ({ role: question.role }) } as never;
+  });
+  return { fixture, page, tap, form, clear, cryptogramScript, cardPay, payments, router, store, loading, analytics, toast, inet, win, loadstart, modal, events, outcomes, question };
 }
 
 describe('CardPayPage', () => {
@@ -267,6 +285,7 @@ describe('CardPayPage', () => {
       () => new Promise((resolve) => (finish = () => resolve({ success: true, packet: 'CRYPTO', messages: null }))),
     );
     const first = tap();
+    await vi.waitFor(() => expect(cardPay.makeCryptogram).toHaveBeenCalled());
     await tap();
     expect((form.querySelector('input') as HTMLInputElement).value).toBe('739');
     finish();
@@ -292,5 +311,105 @@ describe('CardPayPage', () => {
     expect(toast).toHaveBeenCalledWith('Неверный номер карты');
     expect(cardPay.pay).not.toHaveBeenCalled();
     expect(page.isPaying).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['no code', { pcID: 1, paymentID: 'abc123' }],
+    ['code 0 without a payment id', { code: 0, pcID: 1 }],
+    ['null', null],
+    ['a list', [OK]],
+    ['a text', 'OK'],
+  ])('an answer it cannot follow (%s) is refused: the toast, nothing stored, the button back', async (_name, answer) => {
+    const { tap, toast, payments, router, page, kv } = { ...(await setup({ answer })), kv: TestBed.inject(KeyValueStore) };
+    await tap();
+    expect(toast).toHaveBeenCalledWith(PAY_REFUSED);
+    expect(payments.createPayment).not.toHaveBeenCalled();
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+    expect(page.isPaying).toBe(false);
+    const keys: string[] = [];
+    await kv.forEach((_v, key) => keys.push(key));
+    expect(keys).not.toContain('payment-');
+  });
+
+  it('the visible card fields are emptied once the request has left, whatever the answer', async () => {
+    for (const opts of [{}, { answer: { code: 106 } }, { reject: new BackendTimeout('pay') }]) {
+      TestBed.resetTestingModule();
+      const { tap, clear, cardPay } = await setup(opts);
+      cardPay.pay.mockImplementationOnce(async () => {
+        expect(clear).toHaveBeenCalledTimes(1);
+        if ('reject' in opts) throw opts.reject;
+        return 'answer' in opts ? opts.answer : OK;
+      });
+      await tap();
+      expect(clear).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  describe('a pay answer that was lost', () => {
+    it.each<[string, unknown]>([
+      ['no answer in time', new BackendTimeout('pay')],
+      ['the connection dropped', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' })],
+      ['an answer that cannot be read', new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('bad') } })],
+      ['the gateway gave up', new HttpErrorResponse({ status: 504 })],
+    ])('%s: the unknown outcome is told, nothing stored, and the charges are remembered', async (_name, reject) => {
+      const { tap, toast, payments, router, page, outcomes, loading } = await setup({ reject });
+      await tap();
+      expect(toast).toHaveBeenCalledWith(UNKNOWN_OUTCOME_TEXT);
+      expect(toast).not.toHaveBeenCalledWith(PAY_FAILED);
+      expect(payments.createPayment).not.toHaveBeenCalled();
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+      expect(loading.dismissLoader).toHaveBeenCalled();
+      expect(page.isPaying).toBe(false);
+      expect(await outcomes.isPending([CHARGE])).toBe(true);
+    });
+
+    it('a refusal with a code or a server error stays a plain failure and is not remembered', async () => {
+      const refused = await setup({ answer: { code: 106 } });
+      await refused.tap();
+      expect(await refused.outcomes.isPending([CHARGE])).toBe(false);
+      TestBed.resetTestingModule();
+      const failed = await setup({ reject: new HttpErrorResponse({ status: 500 }) });
+      await failed.tap();
+      expect(failed.toast).toHaveBeenCalledWith(PAY_FAILED);
+      expect(await failed.outcomes.isPending([CHARGE])).toBe(false);
+    });
+
+    it('paying those charges again first asks; "Отмена" sends nothing and empties the hidden fields', async () => {
+      const { tap, cardPay, outcomes, question, form, page } = await setup();
+      await outcomes.remember([CHARGE]);
+      question.role = 'cancel';
+      await tap();
+      expect(question.asked).toEqual([REPEAT_PAYMENT_QUESTION]);
+      expect(cardPay.makeCryptogram).not.toHaveBeenCalled();
+      expect(cardPay.pay).not.toHaveBeenCalled();
+      expect((form.querySelector('input') as HTMLInputElement).value).toBe('');
+      expect(page.isPaying).toBe(false);
+
+      question.role = 'confirm';
+      await tap();
+      expect(question.asked).toHaveLength(2);
+      expect(cardPay.pay).toHaveBeenCalledTimes(1);
+      // Registered: the payment is followed now, nothing is left to ask about.
+      await vi.waitFor(async () => expect(await outcomes.isPending([CHARGE])).toBe(false));
+    });
+
+    it('charges without a lost answer are paid without a question', async () => {
+      const { tap, cardPay, outcomes, question } = await setup();
+      await outcomes.remember([{ ...CHARGE, supplierBillID: '1111' }]);
+      await tap();
+      expect(question.asked).toEqual([]);
+      expect(cardPay.pay).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('a bank address that is not https: no confirmation, a message, and the stored record is followed', async () => {
+    const { tap, cardPay, toast, payments, router } = await setup({ answer: { ...THREE_DS, url: 'http://bank.example/acs' } });
+    cardPay.openLandingPayPage.mockImplementation(() => {
+      throw new UnsafeBankAddress();
+    });
+    await tap();
+    expect(toast).toHaveBeenCalledWith(BANK_ADDRESS_UNSAFE);
+    expect(payments.createPayment).toHaveBeenCalledTimes(1);
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/payment-item?isResult=true&isSaveCard=true&isCompletePayment=true');
   });
 });

@@ -48,7 +48,9 @@ import { CardPayService, clearCardFields } from '../card-pay-service/card-pay.se
 import { confirmationProtocol } from '../card-pay-service/hand-over';
 import { CVV_HINT, CardFormType, GoToPayEvent } from './card-forms/base-card-form';
 import { CARD_TOGGLE_MODAL_CLASS, CardToggleModalComponent } from './card-toggle-modal/card-toggle-modal.component';
+import { UnknownPayOutcomes, UNKNOWN_OUTCOME_TEXT, confirmRepeatPayment, isLostPayAnswer } from '../unknown-outcome/unknown-outcomes';
 import {
+  BANK_ADDRESS_UNSAFE,
   PAYMENT_NOT_STORED,
   PAY_FAILED,
   amountForRequest,
@@ -62,7 +64,7 @@ import {
 import { ModalAnimations } from './modal-animations';
 import { SecureModalComponent } from './secure-modal/secure-modal.component';
 
-export { CRYPTOGRAM_FAILED, PAYMENT_NOT_STORED, PAY_FAILED, PAY_REFUSED, cryptogramErrorText, platformCheckOf } from './card-payment';
+export { BANK_ADDRESS_UNSAFE, CRYPTOGRAM_FAILED, PAYMENT_NOT_STORED, PAY_FAILED, PAY_REFUSED, cryptogramErrorText, platformCheckOf } from './card-payment';
 
 interface PaymentItemNavigation {
   payment: PaymentRecord;
@@ -109,6 +111,7 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
   private cryptogramRunning = false;
   private readonly gestureCtrl = inject(GestureController);
   private readonly cryptogramScript = inject(CryptogramScript);
+  private readonly unknownOutcomes = inject(UnknownPayOutcomes);
   private swipe?: { destroy(): void };
 
   constructor(
@@ -198,7 +201,7 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
     this.swipe = gesture;
   }
 
-  async goToPay({ formIsValid, form }: GoToPayEvent): Promise<void> {
+  async goToPay({ formIsValid, form, clear }: GoToPayEvent): Promise<void> {
     if (this.isPaying) {
       // A second tap sends nothing. While the first tap's cryptogram is being made its fields are
       // in use (and emptied by it); later the second tap's copy leaves them at once.
@@ -213,7 +216,15 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
       return;
     }
     this.isPaying = true;
+    // From here the hidden fields belong to this tap, the question included.
     this.cryptogramRunning = true;
+    if (!(await this.mayPayAgain())) {
+      this.cryptogramRunning = false;
+      clearCardFields(form);
+      this.isPaying = false;
+      this.redraw();
+      return;
+    }
     let result: CryptogramResult;
     try {
       result = await this.cardPayService.makeCryptogram(this.settings.cryptogramKey, form);
@@ -228,27 +239,39 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
       return;
     }
     this.cryptogramRunning = false;
-    await this.sendPayRequest(this.charge, result);
+    await this.sendPayRequest(this.charge, result, clear);
   }
 
-  async sendPayRequest(charges: Charge[], result: CryptogramResult): Promise<void> {
+  /** True unless one of the charges had a payment of unknown outcome lately and the payer says no. */
+  private async mayPayAgain(): Promise<boolean> {
+    if (!(await this.unknownOutcomes.isPending(this.charge))) {
+      return true;
+    }
+    return confirmRepeatPayment(this.alertCtrl, this.platform);
+  }
+
+  async sendPayRequest(charges: Charge[], result: CryptogramResult, clearForm?: () => void): Promise<void> {
     this.isPaying = true;
     void this.loadingService.presentLoader(LOADER_WAIT_TEXT);
     this.event(AnalyticsService.CATEGORY_PAYMENT, 'payment_registered');
     const request = this._createPayRequest(result);
 
-    let answer: PayResponse;
+    let answer: unknown;
     try {
-      answer = (await this.cardPayService.pay(request)) ?? {};
+      const sending = this.cardPayService.pay(request);
+      // The request has left: the card data stays on screen no longer, whatever the answer.
+      clearForm?.();
+      answer = await sending;
     } catch (error) {
-      this.payFailed(error);
+      this.payFailed(error, charges);
       return;
     }
 
     const refusal = cardPayRefusal(answer);
     if (refusal !== null) {
       this.event(AnalyticsService.CATEGORY_PAYMENT, 'payment_register_error');
-      console.error(`${answer.message}: ${answer.details}`);
+      const refused = (answer && typeof answer === 'object' ? answer : {}) as PayResponse;
+      console.error('Pay refused', `${refused.message ?? ''}: ${refused.details ?? ''}`);
       void this.showToast(refusal);
       void this.loadingService.dismissLoader();
       this.isPaying = false;
@@ -256,8 +279,11 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
       return;
     }
 
+    const registered = answer as PayResponse;
     this.event(AnalyticsService.CATEGORY_PAYMENT, 'payment_register_pc');
-    const record = this._createPaymentData(answer, charges);
+    // This payment is followed from here on: no question about these charges any more.
+    void this.unknownOutcomes.forget(charges);
+    const record = this._createPaymentData(registered, charges);
     let stored = record;
     let isStored = true;
     try {
@@ -277,8 +303,8 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
     if (this.isSaveCard) {
       this.event(AnalyticsService.CATEGORY_CARD, 'start_of_bank_card_registration');
     }
-    if (confirmationProtocol(answer)) {
-      this.openConfirmation(answer);
+    if (confirmationProtocol(registered)) {
+      this.openConfirmation(registered);
     }
     await this._goToPaymentItemPage({ payment: stored, isResult: true, isSaveCard: !!this.isSaveCard });
   }
@@ -376,7 +402,15 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
   }
 
   private openConfirmation(answer: PayResponse): void {
-    const ref = this.cardPayService.openLandingPayPage(answer);
+    let ref: InAppBrowserWindow | undefined;
+    try {
+      ref = this.cardPayService.openLandingPayPage(answer);
+    } catch (error) {
+      // Not confirmed, so the bank will not pay it; the stored record shows its status.
+      console.error('Bank confirmation not opened', error instanceof Error ? error.name : 'error');
+      void this.showToast(BANK_ADDRESS_UNSAFE);
+      return;
+    }
     this.ref = ref;
     if (ref && !this.cardPayService.isBrowser()) {
       // Lives with the window, not with the page: the page may be gone when the bank answers.
@@ -387,7 +421,7 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
     }
   }
 
-  private payFailed(error: unknown): void {
+  private payFailed(error: unknown, charges: Charge[]): void {
     const failure = describeFailure(error);
     console.error('Pay request failed', failure);
     void this.loadingService.dismissLoader();
@@ -399,6 +433,12 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
     }
     this.event(AnalyticsService.CATEGORY_PAYMENT, 'payment_register_error');
     void this.analyticsService.sendException('Ошибка регистрации платежа: ' + JSON.stringify(failure));
+    if (isLostPayAnswer(error)) {
+      // The backend may have registered it: say so, and ask before these charges are paid again.
+      void this.unknownOutcomes.remember(charges);
+      void this.showToast(UNKNOWN_OUTCOME_TEXT);
+      return;
+    }
     void this.showToast(PAY_FAILED);
   }
 

@@ -65,10 +65,18 @@ describe('card payment rules', () => {
     });
   });
 
-  it.each<[string, PayResponse, string | null]>([
-    ['code 0', { code: 0 }, null],
-    ['no code at all', {}, null],
-    ['"0" as text', { code: '0' as never }, null],
+  it.each<[string, unknown, string | null]>([
+    ['code 0 with a payment id', { code: 0, paymentID: 'p1' }, null],
+    ['code 0 with a numeric payment id', { code: 0, paymentID: 17 }, null],
+    // Nothing to follow the payment by: refused, never stored.
+    ['code 0 without a payment id', { code: 0 }, PAY_REFUSED],
+    ['code 0 with an empty payment id', { code: 0, paymentID: ' ' }, PAY_REFUSED],
+    ['no code at all', { paymentID: 'p1' }, PAY_REFUSED],
+    ['"0" as text', { code: '0', paymentID: 'p1' }, PAY_REFUSED],
+    ['null', null, PAY_REFUSED],
+    ['a list', [{ code: 0, paymentID: 'p1' }], PAY_REFUSED],
+    ['a text', 'ok', PAY_REFUSED],
+    ['a number', 0, PAY_REFUSED],
     ['109 with its message', { code: 109, message: 'Начисление уже оплачено' }, 'Начисление уже оплачено'],
     ['109 without a message', { code: 109 }, PAY_REFUSED],
     ['another code hides its message', { code: 106, message: 'Bank says no' }, PAY_REFUSED],

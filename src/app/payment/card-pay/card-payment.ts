@@ -7,6 +7,8 @@ import { PaymentRecord, SavedCard } from '../../core/data/storage/records';
 import { AdditionalData } from '../../core/data/store/additional-data.state';
 import { AppPlatform } from '../../core/native/adapters';
 import { CardFormType } from './card-forms/base-card-form';
+export { BANK_ADDRESS_UNSAFE } from '../card-pay-service/hand-over';
+import { isPayRegistered, payAnswerCode } from '../e-wallets/pay-answer';
 import { PayResponse } from '../pay-request/pay-request';
 import { PlatformCheck } from '../pay-request/payment-processing';
 
@@ -87,12 +89,17 @@ export function cardPaymentRecord(
   };
 }
 
-/** The text of a refusal, or null when the backend registered the payment (an answer without a code counts). */
-export function cardPayRefusal(answer: PayResponse): string | null {
-  if (answer.code === undefined || answer.code === null || Number(answer.code) === ClientBackEnd.RESULT_SUCCESS) {
+/**
+ * The text of a refusal, or null when the backend registered the payment: code 0 and a payment id
+ * to follow it by. An answer without a code, without an id or that is no object at all is refused:
+ * nothing could be stored or followed.
+ */
+export function cardPayRefusal(answer: unknown): string | null {
+  if (isPayRegistered(answer)) {
     return null;
   }
-  return Number(answer.code) === ClientBackEnd.CHARGE_IS_PAYED && answer.message ? answer.message : PAY_REFUSED;
+  const refused = answer as PayResponse | null;
+  return payAnswerCode(answer) === ClientBackEnd.CHARGE_IS_PAYED && refused?.message ? String(refused.message) : PAY_REFUSED;
 }
 
 /** What the page shows once the saved card has been read. */

@@ -62,8 +62,11 @@ export class CompletePaymentService {
    * could not keep: when nothing is stored under the hash, the payment is followed from it, and
    * its final state is stored then if the store takes it now.
    */
-  completeAndClaim(paymentHash: string, unstored?: PaymentRecord): Promise<CompletionOutcome> {
-    return this.serialised(paymentHash, () => this.apply(paymentHash, unstored));
+  async completeAndClaim(paymentHash: string, unstored?: PaymentRecord): Promise<CompletionOutcome> {
+    // Asked outside the queue: a check waits for its own answer, never for another check's
+    // answer that is slow to come. Only the applying of answers is one after the other.
+    const answer = await this.paymentInfo(paymentHash);
+    return this.serialised(paymentHash, () => this.apply(paymentHash, answer, unstored));
   }
 
   /** Sets when the post-payment notice shows and when the last payment was made; never fails. */
@@ -76,7 +79,7 @@ export class CompletePaymentService {
     }
   }
 
-  private async apply(paymentHash: string, unstored?: PaymentRecord): Promise<CompletionOutcome> {
+  private async paymentInfo(paymentHash: string): Promise<PaymentInfoResponse> {
     const answer = await this.backend.getPaymentInfo<PaymentInfoResponse>(paymentHash);
     if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
       throw new MalformedPaymentInfo();
@@ -84,6 +87,10 @@ export class CompletePaymentService {
     if (answer.code !== ClientBackEnd.RESULT_SUCCESS) {
       throw answer;
     }
+    return answer;
+  }
+
+  private async apply(paymentHash: string, answer: PaymentInfoResponse, unstored?: PaymentRecord): Promise<CompletionOutcome> {
     const stored = await this.paymentsProvider.getPayment(paymentHash);
     if (!stored && unstored?.paymentHash === paymentHash) {
       return this.applyUnstored(unstored, answer);

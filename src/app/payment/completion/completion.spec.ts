@@ -201,13 +201,28 @@ describe('payment completion', () => {
       const a = service.completeAndClaim('h1');
       const b = service.completeAndClaim('h1');
       await settle();
-      // The second query waits for the first completion.
-      expect(backend.calls).toEqual(['h1']);
+      // Both queries are out; only their answers are applied one after the other.
+      expect(backend.calls).toEqual(['h1', 'h1']);
       gate.resolve({ code: 0, status: { code: 20, date: 'd' } });
 
       const outcomes = await Promise.all([a, b]);
       expect(outcomes.map((o) => o.finished)).toEqual([true, false]);
       expect(outcomes.map((o) => o.record?.status)).toEqual([20, 20]);
+    });
+
+    it('a check never waits behind an earlier query that hangs: its own answer finishes the payment', async () => {
+      store(payment('h1'));
+      const hanging = deferred<PaymentInfoResponse>();
+      let call = 0;
+      backend.answers.set('h1', () => (++call === 1 ? hanging.promise : Promise.resolve({ code: 0, status: { code: 20, date: 'd' } })));
+
+      const stuck = service.completeAndClaim('h1');
+      const manual = await service.completeAndClaim('h1');
+      expect(manual).toMatchObject({ finished: true, record: { status: 20 } });
+
+      hanging.resolve({ code: 0, status: { code: 1 } });
+      // The late answer finds the payment finished already: it finishes nothing again.
+      await expect(stuck).resolves.toMatchObject({ finished: false, record: { status: 20 } });
     });
 
     it('a failed completion does not block the next one of the same payment', async () => {

@@ -22,6 +22,11 @@ import { AMOUNT_UNCHECKABLE_MESSAGE } from '../../core/data/amount';
 import { EWalletPayments } from '../e-wallets/e-wallet-payments';
 import { walletEvents } from '../e-wallets/e-wallet.service';
 import { LANDING_PAGE_OPENER } from '../e-wallets/landing-page';
+import { BackendTimeout } from '../../core/data/backend/client-back-end';
+import { KeyValueStore } from '../../core/data/storage/key-value-store';
+import { MemoryKeyValueStore } from '../../core/data/testing/memory-key-value-store';
+import { BANK_ADDRESS_UNSAFE } from '../card-pay-service/hand-over';
+import { REPEAT_PAYMENT_QUESTION, UNKNOWN_OUTCOME_TEXT, UnknownPayOutcomes } from '../unknown-outcome/unknown-outcomes';
 import { PayPageModule } from './pay.module';
 import { HINTS, PAY_TEXTS, PayPage } from './pay.page';
 import { WalletFlags, applyWalletResults, receiptPriceText } from './pay-layout';
@@ -108,6 +113,7 @@ async function setup(opts: SetupOptions = {}) {
       { provide: IonRouterOutlet, useValue: { swipeGesture: true, canGoBack: () => true } },
       { provide: AnalyticsService, useValue: analytics },
       { provide: NetworkService, useValue: { isConnect: () => network.value, storageObserver: network } },
+      { provide: KeyValueStore, useValue: new MemoryKeyValueStore().asStore() },
     ],
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -127,7 +133,14 @@ async function setup(opts: SetupOptions = {}) {
     return Array.from(el.querySelectorAll(selector)).map((n) => (n.textContent ?? '').replace(/[ \t\r\n]+/g, ' ').trim());
   };
   const events = () => analytics.sendEvent.mock.calls.map((c) => c[1]);
-  return { fixture, page, el, text, events, toasts, alerts, settingsProvider, paymentsProvider, router, store, loading, wallets, analytics, sheets, landing };
+  const outcomes = TestBed.inject(UnknownPayOutcomes);
+  // The repeat question, answered with `question.role`.
+  const question = { asked: [] as string[], role: 'cancel' };
+  vi.spyOn(page.alertCtrl, 'create').mockImplementation(async (options) => {
+    question.asked.push(String(options?.message));
+    return { present: async () => undefined, onDidDismiss: async () => ({ role: question.role }) } as never;
+  });
+  return { fixture, page, el, text, events, toasts, alerts, settingsProvider, paymentsProvider, router, store, loading, wallets, analytics, sheets, landing, outcomes, question };
 }
 
 describe('pay page layout tables', () => {
@@ -330,8 +343,11 @@ describe('PayPage', () => {
     ['another code', async () => ({ code: 106, message: 'Банк отклонил' }), PAY_TEXTS.refused, 'google_pay_payment_error'],
     ['an answer without a code', async () => ({ paymentID: 'x' }), PAY_TEXTS.refused, 'google_pay_payment_error'],
     ['code 0 without a payment id', async () => ({ code: 0 }), PAY_TEXTS.refused, 'google_pay_payment_error'],
-    ['an answer that is not JSON', async () => Promise.reject(new HttpErrorResponse({ status: 200, error: { text: 'oops' } })), PAY_TEXTS.refused, 'google_pay_payment_error'],
-    ['no answer at all', async () => Promise.reject(new HttpErrorResponse({ status: 0 })), PAY_TEXTS.walletFailed, 'google_pay_payment_error'],
+    ['a server error', async () => Promise.reject(new HttpErrorResponse({ status: 500 })), PAY_TEXTS.refused, 'google_pay_payment_error'],
+    // Lost on the way: the backend may have registered it, so nothing says "try again".
+    ['an answer that is not JSON', async () => Promise.reject(new HttpErrorResponse({ status: 200, error: { text: 'oops' } })), UNKNOWN_OUTCOME_TEXT, 'google_pay_payment_error'],
+    ['no answer at all', async () => Promise.reject(new HttpErrorResponse({ status: 0 })), UNKNOWN_OUTCOME_TEXT, 'google_pay_payment_error'],
+    ['no answer in time', async () => Promise.reject(new BackendTimeout('pay')), UNKNOWN_OUTCOME_TEXT, 'google_pay_payment_error'],
     ['no network', async () => Promise.reject({ code: 0 }), 'alert', null],
   ])('a pay answer: %s — no record, buttons enabled again', async (_name, answer, shown, event) => {
     const { page, wallets, paymentsProvider, router, toasts, alerts, events, loading } = await setup();
@@ -416,5 +432,50 @@ describe('PayPage', () => {
     page.ionViewWillLeave();
     await Promise.resolve();
     expect(settingsProvider.set).toHaveBeenCalledWith({ fio: 'Сидоров Пётр', email: 'p@example.ru', kvit: true });
+  });
+
+  describe('a wallet payment whose answer was lost', () => {
+    it('remembers the charges; the next payment of any of them asks first, "Отмена" pays nothing', async () => {
+      const { page, wallets, outcomes, question, toasts, paymentsProvider } = await setup({ charges: TWO });
+      wallets.savePaymentAndCompleteTransaction.mockRejectedValueOnce(new BackendTimeout('pay'));
+      await page.handlePayButtonClick('eWallet', 'google');
+      expect(toasts).toEqual([UNKNOWN_OUTCOME_TEXT]);
+      expect(paymentsProvider.createPayment).not.toHaveBeenCalled();
+      expect(await outcomes.isPending([TWO[1]])).toBe(true);
+
+      question.role = 'cancel';
+      await page.handlePayButtonClick('eWallet', 'google');
+      expect(question.asked).toEqual([REPEAT_PAYMENT_QUESTION]);
+      expect(wallets.makePayment).toHaveBeenCalledTimes(1);
+      expect(page.isTransitionDisabled).toBe(false);
+
+      question.role = 'confirm';
+      await page.handlePayButtonClick('eWallet', 'google');
+      expect(question.asked).toHaveLength(2);
+      expect(wallets.savePaymentAndCompleteTransaction).toHaveBeenCalledTimes(2);
+      expect(paymentsProvider.createPayment).toHaveBeenCalledTimes(1);
+      await vi.waitFor(async () => expect(await outcomes.isPending(TWO)).toBe(false));
+    });
+
+    it('a refusal with a code is a plain failure: nothing remembered, no question next time', async () => {
+      const { page, wallets, outcomes, question } = await setup();
+      wallets.savePaymentAndCompleteTransaction.mockResolvedValueOnce({ code: 106, message: 'нет' });
+      await page.handlePayButtonClick('eWallet', 'google');
+      await page.handlePayButtonClick('eWallet', 'google');
+      expect(question.asked).toEqual([]);
+      expect(await outcomes.isPending(TWO)).toBe(false);
+    });
+  });
+
+  it('a bank address that is not https: no confirmation opened, a message, the record followed', async () => {
+    const { page, wallets, landing, router, toasts, paymentsProvider } = await setup();
+    landing.openLandingPayPage.mockImplementation(() => {
+      throw new Error('unsafe');
+    });
+    wallets.savePaymentAndCompleteTransaction.mockResolvedValueOnce({ code: 0, pcID: 1, paymentID: 'h', creq: 'c', url: 'http://bank/acs' });
+    await page.handlePayButtonClick('eWallet', 'google');
+    expect(toasts).toEqual([BANK_ADDRESS_UNSAFE]);
+    expect(paymentsProvider.createPayment).toHaveBeenCalledTimes(1);
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/payment-item?isResult=true');
   });
 });

@@ -8,6 +8,7 @@ import {
   ViewChild,
   ViewEncapsulation,
   ViewRef,
+  inject,
 } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -54,6 +55,8 @@ import {
   receiptPriceText,
   showsError,
 } from './pay-layout';
+import { BANK_ADDRESS_UNSAFE } from '../card-pay-service/hand-over';
+import { UNKNOWN_OUTCOME_TEXT, UnknownPayOutcomes, confirmRepeatPayment } from '../unknown-outcome/unknown-outcomes';
 import { HINTS, PAY_TEXTS } from './pay-texts';
 import { RegisteredAnswer, WalletOutcome, WalletPaymentService, walletAmountStrategy, walletPaymentRecord } from './wallet-payment';
 import { WalletStatus } from './wallets-status.resolver';
@@ -111,6 +114,7 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
   private readonly paymentProcessing: PaymentProcessing;
   private readonly device: { version?: string } = {};
   private readonly subscriptions: Subscription[] = [];
+  private readonly unknownOutcomes = inject(UnknownPayOutcomes);
   private backButtonSubscription?: Subscription;
   private swipeGesture?: Gesture;
   private focusTimer?: ReturnType<typeof setTimeout>;
@@ -291,6 +295,9 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
     }
     this.disableTransitions();
     try {
+      if ((await this.unknownOutcomes.isPending(this.charge)) && !(await confirmRepeatPayment(this.alertCtrl, this.platform))) {
+        return;
+      }
       const data = strategy.createWalletPaymentData(this.charge, undefined, this.kvit);
       this.walletPaymentData = data;
       this.event(AnalyticsService.CATEGORY_PAYMENT, this.eWalletPayments.getEvents(name).PAY_INITIALIZE);
@@ -493,6 +500,12 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
       case 'offline':
         await this.warnInetToast();
         return;
+      case 'unknown':
+        // The backend may have registered it: say so, and ask before these charges are paid again.
+        this.event(AnalyticsService.CATEGORY_PAYMENT, events.PAYMENT_ERROR);
+        void this.unknownOutcomes.remember(this.charge);
+        void this.showToast(UNKNOWN_OUTCOME_TEXT);
+        return;
       case 'refused':
         this.event(AnalyticsService.CATEGORY_PAYMENT, events.PAYMENT_ERROR);
         void this.showToast(outcome.text);
@@ -510,12 +523,16 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
       void this.analyticsService.sendAppsFlyerEvent(events.SUCCESS, {});
     }
     this.event(AnalyticsService.CATEGORY_PAYMENT, data.kvit ? events.SUCCESS_WITH_KVIT : events.SUCCESS);
+    // This payment is followed from here on: no question about these charges any more.
+    void this.unknownOutcomes.forget(this.charge);
     const record = walletPaymentRecord(response, data, this.charge, new Date());
     const stored = await this.walletPayment.storeRecord(record);
     if (!stored) {
       void this.showToast(PAY_TEXTS.notStored);
     }
-    await this.walletPayment.follow(name, response, stored ?? record);
+    if (!(await this.walletPayment.follow(name, response, stored ?? record))) {
+      void this.showToast(BANK_ADDRESS_UNSAFE);
+    }
   }
 
   private async showHint(hint: { header: string; subHeader: string; cssClass: string }): Promise<void> {

@@ -1,5 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
+import { BackendTimeout } from '../../core/data/backend/client-back-end';
+
 import { Charge } from '../../core/data/backend/models';
 import { CommissionAmountStrategy, NoCommissionAmountStrategy } from '../../core/data/amount';
 import { PayResponse } from '../pay-request/pay-request';
@@ -37,8 +39,10 @@ describe('wallet payment rules', () => {
 
   it.each<[string, unknown, WalletOutcome]>([
     ['no network', { code: 0 }, { kind: 'offline' }],
-    ['no answer at all', new HttpErrorResponse({ status: 0 }), { kind: 'refused', text: PAY_TEXTS.walletFailed }],
-    ['an unreadable answer', new HttpErrorResponse({ status: 200 }), { kind: 'refused', text: PAY_TEXTS.refused }],
+    // The request may have reached the backend: the outcome is unknown, not a failure.
+    ['no answer at all', new HttpErrorResponse({ status: 0 }), { kind: 'unknown' }],
+    ['no answer in time', new BackendTimeout('pay'), { kind: 'unknown' }],
+    ['an unreadable answer', new HttpErrorResponse({ status: 200 }), { kind: 'unknown' }],
     ['a server error', new HttpErrorResponse({ status: 502 }), { kind: 'refused', text: PAY_TEXTS.refused }],
     ['anything else', new Error('x'), { kind: 'refused', text: PAY_TEXTS.refused }],
   ])('pay failure: %s', (_name, err, want) => {

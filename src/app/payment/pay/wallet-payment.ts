@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngxs/store';
@@ -18,6 +17,7 @@ import { LANDING_PAGE_OPENER } from '../e-wallets/landing-page';
 import { hasText, isPayRegistered, payAnswerCode } from '../e-wallets/pay-answer';
 import { PayRequest, PayResponse } from '../pay-request/pay-request';
 import { PaymentProcessing } from '../pay-request/payment-processing';
+import { isLostPayAnswer } from '../unknown-outcome/unknown-outcomes';
 import { PAY_TEXTS } from './pay-texts';
 
 export type RegisteredAnswer = PayResponse & { paymentID: string };
@@ -27,6 +27,8 @@ export type WalletOutcome =
   | { kind: 'walletFailed' }
   | { kind: 'noPaymentData' }
   | { kind: 'offline' }
+  /** The answer was lost after the request left: the backend may have registered the payment. */
+  | { kind: 'unknown' }
   | { kind: 'refused'; text: string }
   | { kind: 'registered'; response: RegisteredAnswer };
 
@@ -70,13 +72,15 @@ export function payAnswerOutcome(response: PayResponse | null | undefined): Wall
   return { kind: 'refused', text: message || PAY_TEXTS.refused };
 }
 
-/** A pay request that failed: no network, no answer at all, or one that could not be read. */
+/** A pay request that failed: no network (nothing sent), an answer lost on the way, or an error answer. */
 export function payFailureOutcome(err: unknown): WalletOutcome {
+  if (isLostPayAnswer(err)) {
+    return { kind: 'unknown' };
+  }
   if ((err as { code?: unknown } | null)?.code === ClientBackEnd.NO_INTERNET_CONNECTION) {
     return { kind: 'offline' };
   }
-  const noAnswer = err instanceof HttpErrorResponse && err.status === 0;
-  return { kind: 'refused', text: noAnswer ? PAY_TEXTS.walletFailed : PAY_TEXTS.refused };
+  return { kind: 'refused', text: PAY_TEXTS.refused };
 }
 
 /** The record of a registered wallet payment, still in the contract status. */
@@ -167,28 +171,31 @@ export class WalletPaymentService {
     return stored;
   }
 
-  /** Opens the bank's confirmation when asked, then the payment item page at once, which follows the status. */
-  async follow(name: WalletName, response: PayResponse, record: PaymentRecord): Promise<void> {
-    if (asksForConfirmation(name, response)) {
-      this.openConfirmation(response);
-    }
+  /**
+   * Opens the bank's confirmation when asked, then the payment item page at once, which follows the
+   * status. Answers false when the confirmation was due but could not be opened.
+   */
+  async follow(name: WalletName, response: PayResponse, record: PaymentRecord): Promise<boolean> {
+    const confirmed = asksForConfirmation(name, response) ? this.openConfirmation(response) : true;
     this.store.dispatch(new AddPayment(record));
     await this.router.navigateByUrl('/payment-item?isResult=true').catch((err) => {
       console.error('PayPage: payment item not opened', err instanceof Error ? err.message : err);
     });
+    return confirmed;
   }
 
   /** The bank's confirmation; on a phone it closes itself once the bank sends the payer back. */
-  private openConfirmation(response: PayResponse): void {
+  private openConfirmation(response: PayResponse): boolean {
     let browser;
     try {
       browser = this.landingPage.openLandingPayPage(response);
     } catch (err) {
-      console.error('PayPage: confirmation not opened', err instanceof Error ? err.message : err);
-      return;
+      // An address that is not https: among them; the payer is never sent there.
+      console.error('PayPage: confirmation not opened', err instanceof Error ? err.name : 'error');
+      return false;
     }
     if (!browser || this.appPlatform.isDesktop() || this.appPlatform.isMobileWeb()) {
-      return;
+      return true;
     }
     const loads = browser.on('loadstart').subscribe((e) => {
       if (e.url.startsWith(environment.HANDLE_URL)) {
@@ -199,5 +206,6 @@ export class WalletPaymentService {
       loads.unsubscribe();
       exit.unsubscribe();
     });
+    return true;
   }
 }

@@ -117,7 +117,7 @@ export class NalogItemPage extends BasePage implements OnDestroy {
       return;
     }
     const deps = { client: this.client, loadingService: this.loadingService, router: this.router, payService: this.payService };
-    await payAgain(this, deps, shown.supplierBillID, this.statusPay.kvit, () => [shown]);
+    await payAgain(this, deps, shown.supplierBillID, this.statusPay.kvit, (found) => [{ ...found, findByUIN: shown.findByUIN }]);
   }
 
   /** A person's full name in Cyrillic with no legal-form word. */

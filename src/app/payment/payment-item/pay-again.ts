@@ -20,7 +20,7 @@ export type PayAgainOutcome =
   | { kind: 'failed'; error: unknown };
 
 /** Finds one charge again by its UIN before it is paid again: the backend has its current state. */
-export async function findChargeAgain(client: ClientBackEnd, uin: string): Promise<PayAgainOutcome> {
+export async function findChargeAgain(client: ClientBackEnd, uin: string, exact = false): Promise<PayAgainOutcome> {
   let answer: SearchResponse;
   try {
     answer = await client.Search([{ code: ClientBackEnd.DOC_UIN, value: [uin] }]);
@@ -40,8 +40,36 @@ export async function findChargeAgain(client: ClientBackEnd, uin: string): Promi
     return { kind: 'message', text: GISGMP_DOWN_TEXT };
   }
   const charges = Array.isArray(answer.charges) ? answer.charges : [];
-  const found = charges[charges.length - 1];
+  // `exact`: the answer's charge with this very UIN; otherwise the last one, as the search page takes it.
+  const found = exact ? charges.find((c) => c && typeof c === 'object' && c.supplierBillID === uin) : charges[charges.length - 1];
   return found ? { kind: 'found', charge: found } : { kind: 'message', text: CHARGE_NOT_FOUND_TEXT };
+}
+
+/** A search for "pay again" that could not give what is to be paid, with the reason to tell. */
+export class PayAgainStopped {
+  constructor(readonly outcome: Exclude<PayAgainOutcome, { kind: 'found' }>) {}
+}
+
+/**
+ * The charges of a payment as the backend has them now, in the payment's order: `first` is the
+ * first one found already; each further one is searched by its UIN. One no longer found is no
+ * longer due and is left out; a search that fails stops it all, so no stored amount is offered.
+ */
+export async function freshCharges(client: ClientBackEnd, stored: readonly Charge[], first: Charge): Promise<Charge[] | PayAgainStopped> {
+  const fresh: Charge[] = [first];
+  for (const charge of stored.slice(1)) {
+    const uin = charge?.supplierBillID;
+    if (!uin) {
+      continue;
+    }
+    const outcome = await findChargeAgain(client, uin, true);
+    if (outcome.kind === 'found') {
+      fresh.push({ ...outcome.charge, findByUIN: charge.findByUIN });
+    } else if (!(outcome.kind === 'message' && outcome.text === CHARGE_NOT_FOUND_TEXT)) {
+      return new PayAgainStopped(outcome);
+    }
+  }
+  return fresh;
 }
 
 /** What a page shows when the charge could not be found again; the overlay is already down. */
@@ -78,29 +106,38 @@ export interface PayAgainDeps {
 
 /**
  * Finds the charge with `uin` again under the loader, then opens the pay page for what `toPay`
- * makes of the charge found (with the receipt choice `kvit`), or tells on `page` why not.
+ * makes of the charge found (with the receipt choice `kvit`), or tells on `page` why not. What is
+ * paid carries the backend's current amounts, never those stored with an earlier payment.
  */
 export async function payAgain(
   page: BasePage,
   deps: PayAgainDeps,
   uin: string,
   kvit: unknown,
-  toPay: (found: Charge) => Charge | Charge[],
+  toPay: (found: Charge) => Charge | Charge[] | Promise<Charge[] | PayAgainStopped>,
 ): Promise<void> {
   await deps.loadingService.presentLoader(LOADER_WAIT_TEXT);
   page.event(AnalyticsService.CATEGORY_SEARCH, 'search_uin_start');
-  const outcome = await findChargeAgain(deps.client, uin);
-  if (outcome.kind !== 'found') {
+  const tell = async (failure: Exclude<PayAgainOutcome, { kind: 'found' }>) => {
     await deps.loadingService.dismissLoader();
-    tellPayAgainFailure(outcome, {
+    tellPayAgainFailure(failure, {
       toast: (text) => void page.showToast(text),
       offline: () => void page.warnInetToast(),
       exception: (text) => void page.analyticsService.sendException(text),
     });
+  };
+  const outcome = await findChargeAgain(deps.client, uin);
+  if (outcome.kind !== 'found') {
+    await tell(outcome);
     return;
   }
   page.event(AnalyticsService.CATEGORY_SEARCH, 'search_uin_found_charge');
-  deps.payService.setCharge(toPay(outcome.charge));
+  const toBePaid = await toPay(outcome.charge);
+  if (toBePaid instanceof PayAgainStopped) {
+    await tell(toBePaid.outcome);
+    return;
+  }
+  deps.payService.setCharge(toBePaid);
   try {
     await deps.router.navigate(['pay'], { replaceUrl: true, queryParams: { chargeId: uin, kvit } });
   } finally {

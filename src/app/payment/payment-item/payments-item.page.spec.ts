@@ -6,6 +6,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Store } from '@ngxs/store';
 import { BehaviorSubject } from 'rxjs';
@@ -28,6 +29,8 @@ import { CompletionOutcome, CompletePaymentService, MalformedPaymentInfo } from 
 import { NalogItemPage } from './nalog-item.page';
 import { PaymentItemPageModule } from './payment-item.module';
 import { PaymentsItemPage, STATUS_CHECK_FAILED_TEXT } from './payments-item.page';
+import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
+import { pressHardwareBackButton } from '../../core/frame/testing/hardware-back-button';
 
 const INTERVAL = environment.GETPAYMENT_SEND_INTERVAL;
 const TIMEOUT = environment.PAYMENT_GET_STATUS_TIMEOUT;
@@ -356,6 +359,25 @@ describe('PaymentsItemPage', () => {
       expect(router.navigate).toHaveBeenCalledWith([path], extras);
     });
 
+    it.each<[string, Setup, boolean]>([
+      ['a payment just made', { query: { isResult: 'true' } }, true],
+      ['a payment opened from the history', { query: { isHistory: 'true' } }, false],
+    ])('a hardware back press on %s: the page\'s own back action wins over the shell = %s', async (_name, opts, own) => {
+      const { router } = setup(opts);
+      const shell = vi.fn();
+      const shellSub = TestBed.inject(Platform).backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY.SHELL, shell);
+      try {
+        await pressHardwareBackButton();
+        expect(shell).toHaveBeenCalledTimes(own ? 0 : 1);
+        expect(router.navigate).toHaveBeenCalledTimes(own ? 1 : 0);
+        if (own) {
+          expect(router.navigate).toHaveBeenCalledWith(['/search'], { replaceUrl: true, queryParams: { needToRefresh: true, isNotCanGoBack: true } });
+        }
+      } finally {
+        shellSub.unsubscribe();
+      }
+    });
+
     it('flags follow a change of the query', () => {
       const { page, query, text } = setup({ query: { isResult: 'true' } });
       expect(text()).toContain('Проведение платежа');
@@ -455,7 +477,7 @@ describe('PaymentsItemPage', () => {
   describe('pay again', () => {
     it('finds the first charge by UIN, marks it, and opens "pay" for all the payment\'s charges', async () => {
       const t = setup({ payment: cancelled({ kvit: true }) });
-      t.fnsClient.Search.mockResolvedValue({ code: 0, status: 0, charges: [charge('x'), charge('18201010010250001129')] });
+      t.fnsClient.Search.mockResolvedValue({ code: 0, status: 0, charges: [charge('18201010010250001130'), charge('18201010010250001129')] });
       await t.page.goToPayPage();
 
       expect(t.store.dispatch).toHaveBeenCalledWith(new AddCharges([{ ...charge('18201010010250001129'), findByUIN: true }]));
@@ -485,6 +507,41 @@ describe('PaymentsItemPage', () => {
       expect(t.loadingService.dismissLoader).toHaveBeenCalled();
       expect(t.router.navigate).not.toHaveBeenCalled();
       if (_name === 'a transport failure') expect(t.analytics.sendException).toHaveBeenCalledWith('Ошибка поиска начислений');
+    });
+
+    it('what is paid again carries the amounts the backend has now, never the stored ones', async () => {
+      const t = setup({ payment: cancelled() });
+      const now = (uin: string, kopecks: number) => charge(uin, { chargeData: { amountToPay: kopecks, amount: kopecks }, commissions: { kvit: 3900 } });
+      t.fnsClient.Search.mockImplementation(async (docs: { value: string[] }[]) => {
+        const uin = docs[0].value[0];
+        return { code: 0, status: 0, charges: [now(uin, uin.endsWith('29') ? 100000 : 50000)] };
+      });
+      await t.page.goToPayPage();
+      const paid = t.payService.getCharge() as Charge[];
+      expect(paid.map((c) => [c.supplierBillID, c.chargeData.amountToPay, c.commissions?.kvit])).toEqual([
+        ['18201010010250001129', 100000, 3900],
+        ['18201010010250001130', 50000, 3900],
+      ]);
+      expect(t.fnsClient.Search).toHaveBeenCalledTimes(2);
+      expect(t.router.navigate).toHaveBeenCalledTimes(1);
+    });
+
+    it('a further charge no longer found is left out; one whose search fails stops it with the reason', async () => {
+      const t = setup({ payment: cancelled() });
+      t.fnsClient.Search.mockResolvedValueOnce({ code: 0, status: 0, charges: [charge('18201010010250001129')] });
+      t.fnsClient.Search.mockResolvedValueOnce({ code: 0, status: 0, charges: [] });
+      await t.page.goToPayPage();
+      expect((t.payService.getCharge() as Charge[]).map((c) => c.supplierBillID)).toEqual(['18201010010250001129']);
+      expect(t.router.navigate).toHaveBeenCalledTimes(1);
+      TestBed.resetTestingModule();
+
+      const f = setup({ payment: cancelled() });
+      f.fnsClient.Search.mockResolvedValueOnce({ code: 0, status: 0, charges: [charge('18201010010250001129')] });
+      f.fnsClient.Search.mockResolvedValueOnce({ code: 0, status: 3, charges: [] });
+      await f.page.goToPayPage();
+      expect(f.toasts).toEqual(['Налоговая служба не отвечает. Повторите запрос позднее.']);
+      expect(f.router.navigate).not.toHaveBeenCalled();
+      expect(f.loadingService.dismissLoader).toHaveBeenCalled();
     });
 
     it('stops the poll', async () => {
@@ -561,12 +618,14 @@ describe('NalogItemPage', () => {
     if (!back) expect(router.navigate).toHaveBeenCalledWith(['payment-item'], { replaceUrl: true, queryParams: { isHistory: true } });
   });
 
-  it('"Оплатить" searches without the search type and opens "pay" for the shown charge alone', async () => {
+  it('"Оплатить" searches without the search type and opens "pay" for the shown charge alone, as found now', async () => {
     const { page, client, router, payService } = nalog(30);
-    client.Search.mockResolvedValue({ code: 0, status: 0, charges: [charge('18201010010250001129')] });
+    const now = charge('18201010010250001129', { chargeData: { amountToPay: 99000, amount: 99000 } });
+    client.Search.mockResolvedValue({ code: 0, status: 0, charges: [now] });
     await page.goToPayPage();
     expect(client.Search).toHaveBeenCalledWith([{ code: '99', value: ['18201010010250001129'] }]);
     expect((payService.getCharge() as Charge[]).map((c) => c.supplierBillID)).toEqual(['18201010010250001129']);
+    expect((payService.getCharge() as Charge[])[0].chargeData.amountToPay).toBe(99000);
     expect(router.navigate).toHaveBeenCalledWith(['pay'], {
       replaceUrl: true,
       queryParams: { chargeId: '18201010010250001129', kvit: false },

@@ -45,7 +45,7 @@ import { isSwipeRight } from '../../core/controls/directives/swipe-right.directi
 import { CardSaverService } from '../completion/card-saver.service';
 import { CompletePaymentService } from '../completion/complete-payment.service';
 import type { PaymentInfoResponse } from '../completion/models';
-import { payAgain } from './pay-again';
+import { freshCharges, payAgain } from './pay-again';
 import { PaymentPoller, PollVerdict } from './payment-poller';
 import {
   PollSlot,
@@ -157,7 +157,9 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
     if (this.routerOutlet) {
       this.routerOutlet.swipeGesture = false;
     }
-    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY.PAGE, () => {
+    // After a payment just made the page's own back action must win over the shell's one page back.
+    const priority = this.isResult ? BACK_BUTTON_PRIORITY.PAYMENT_RESULT : BACK_BUTTON_PRIORITY.PAGE;
+    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(priority, () => {
       void this.backAction();
     });
   }
@@ -284,7 +286,8 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
     const deps = { client: this.fnsClient, loadingService: this.loadingService, router: this.router, payService: this.payService };
     await payAgain(this, deps, first.supplierBillID, this.payment?.kvit, (found) => {
       this.store.dispatch(new AddCharges([{ ...found, findByUIN: true }]));
-      return chargesOf(this.payment);
+      // The pay page and the wallets show what the backend will charge now, not the stored amounts.
+      return freshCharges(this.fnsClient, chargesOf(this.payment), { ...found, findByUIN: first.findByUIN });
     });
   }
 

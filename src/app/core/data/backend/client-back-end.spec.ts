@@ -7,7 +7,7 @@ import { DeviceAdapter, NetworkAdapter } from '../../native/adapters';
 import { KeyValueStore } from '../storage/key-value-store';
 import { SettingsProvider } from '../storage/settings.provider';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
-import { ClientBackEnd } from './client-back-end';
+import { BackendTimeout, CALL_DEADLINES_MS, ClientBackEnd, Endpoint } from './client-back-end';
 import { FnsClientBackEnd } from './fns-client-back-end';
 
 const flushMicrotasks = () => new Promise((r) => setTimeout(r, 0));
@@ -269,6 +269,72 @@ describe('backend client', () => {
       await expect(reg).rejects.toMatchObject({ status: 401 });
       await flushMicrotasks();
       http.expectNone(environment.API_URL + 'regdevice');
+    });
+  });
+
+  describe('deadlines', () => {
+    type Call = (c: FnsClientBackEnd) => Promise<unknown>;
+    const calls: [Endpoint, string, string, Call][] = [
+      ['regdevice', 'regdevice', 'RegDevice', (c) => c.RegDevice({ deviceID: 'd', appType: 1 })],
+      ['getSettings', 'getSettings', 'getSettings', (c) => c.getSettings()],
+      ['setPushToken', 'setPushToken', 'setPushToken', (c) => c.setPushToken('p')],
+      ['search', 'search', 'Search', (c) => c.Search([])],
+      ['paymentinfo', 'paymentinfo/h1', 'getPaymentInfo', (c) => c.getPaymentInfo('h1')],
+      ['unlinkcard', 'unlinkcard', 'unlinkCard', (c) => c.unlinkCard('7')],
+      ['sendmail', 'sendmail', 'sendRating', (c) => c.sendEmail('s', 'm')],
+      ['pay', 'pay', 'Pay', (c) => c.Pay({})],
+      ['getinn', 'getinn', '', (c) => c.getInn({})],
+    ];
+
+    it('every endpoint has its limit from the build, the start-up calls shortest and pay longest', () => {
+      expect(CALL_DEADLINES_MS).toEqual(environment.BACKEND_DEADLINES_MS);
+      expect(Object.keys(CALL_DEADLINES_MS).sort()).toEqual(calls.map(([e]) => e).sort());
+      for (const e of ['regdevice', 'getSettings', 'setPushToken'] as Endpoint[]) {
+        expect(CALL_DEADLINES_MS[e]).toBeLessThanOrEqual(CALL_DEADLINES_MS.search);
+      }
+      expect(CALL_DEADLINES_MS.pay).toBeGreaterThanOrEqual(CALL_DEADLINES_MS.paymentinfo);
+    });
+
+    it.each(calls)('%s: unanswered, it fails as a call without an answer once its limit has passed', async (endpoint, path, logName, call) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      try {
+        await settings.set({ token: 'tok-1' });
+        let settled: unknown = 'pending';
+        const running = call(fns).then(
+          (v) => (settled = v),
+          (e) => (settled = e),
+        );
+        await vi.advanceTimersByTimeAsync(0);
+        const req = http.expectOne(environment.API_URL + path);
+        await vi.advanceTimersByTimeAsync(CALL_DEADLINES_MS[endpoint] - 1);
+        expect(settled).toBe('pending');
+        await vi.advanceTimersByTimeAsync(1);
+        await running;
+        expect(settled).toBeInstanceOf(BackendTimeout);
+        expect(settled).toMatchObject({ status: 0, endpoint });
+        // The request is given up, not left open.
+        expect(req.cancelled).toBe(true);
+        if (logName) {
+          expect(logged).toContain(JSON.stringify(['error response ' + logName, { timeout: true }]));
+        }
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('an answer just before the limit is taken', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      try {
+        const paying = fns.Pay({});
+        await vi.advanceTimersByTimeAsync(0);
+        const req = http.expectOne(environment.API_URL + 'pay');
+        await vi.advanceTimersByTimeAsync(CALL_DEADLINES_MS.pay - 1);
+        req.flush({ code: 0, paymentID: 'p1' });
+        await expect(paying).resolves.toEqual({ code: 0, paymentID: 'p1' });
+        await vi.advanceTimersByTimeAsync(10);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 });

@@ -1,7 +1,8 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, throwError, timeout } from 'rxjs';
 
+import { environment } from '../../../../environments/environment';
 import { apiAddress } from '../../config/api-address';
 import { NetworkAdapter } from '../../native/adapters';
 import { SettingsProvider } from '../storage/settings.provider';
@@ -25,9 +26,49 @@ function answerSummary(answer: unknown): { code?: unknown } {
   return typeof code === 'number' || typeof code === 'string' ? { code } : {};
 }
 
+/** The backend's endpoints, by the first part of their path. */
+export type Endpoint =
+  | 'regdevice'
+  | 'getSettings'
+  | 'setPushToken'
+  | 'search'
+  | 'getinn'
+  | 'paymentinfo'
+  | 'unlinkcard'
+  | 'sendmail'
+  | 'pay';
+
+/**
+ * How long each call may wait for its answer, ms. The start-up's calls are short so a silent
+ * backend cannot hold the app; `pay` waits longest, since the bank may be slow to register.
+ */
+export const CALL_DEADLINES_MS: Readonly<Record<Endpoint, number>> = environment.BACKEND_DEADLINES_MS;
+
+/**
+ * A call that got no answer within its deadline. It is a transport failure without an answer
+ * (status 0), as a dropped connection is, so every caller treats it as one.
+ */
+export class BackendTimeout extends HttpErrorResponse {
+  readonly timedOut = true;
+
+  constructor(readonly endpoint: Endpoint) {
+    super({ status: 0, statusText: 'Timeout', error: { timeout: true } });
+  }
+}
+
+export function isBackendTimeout(err: unknown): err is BackendTimeout {
+  return err instanceof BackendTimeout;
+}
+
+/** The call's answer, or a `BackendTimeout` once the endpoint's deadline has passed without one. */
+export function withDeadline<T>(call: Observable<T>, endpoint: Endpoint, deadlines: Readonly<Record<Endpoint, number>> = CALL_DEADLINES_MS): Observable<T> {
+  return call.pipe(timeout({ first: deadlines[endpoint], with: () => throwError(() => new BackendTimeout(endpoint)) }));
+}
+
 interface CallOptions {
   /** The operation's name in the log lines, which carry nothing but it, the HTTP status and the code. */
   logName: string;
+  endpoint: Endpoint;
   withToken?: boolean;
 }
 
@@ -71,39 +112,40 @@ export class ClientBackEnd {
   }
 
   RegDevice(body: RegDeviceRequest): Promise<RegDeviceResponse> {
-    return this.post<RegDeviceResponse>('regdevice', body, { logName: 'RegDevice', withToken: false });
+    return this.post<RegDeviceResponse>('regdevice', body, { logName: 'RegDevice', endpoint: 'regdevice', withToken: false });
   }
 
   Search(payerDoc: PayerDocument[]): Promise<SearchResponse> {
     const body: SearchRequest = { payerDoc, depType: this.TYPE_SEARCH };
-    return this.post<SearchResponse>('search', body, { logName: 'Search' });
+    return this.post<SearchResponse>('search', body, { logName: 'Search', endpoint: 'search' });
   }
 
   Pay<T = any>(body: object): Promise<T> {
-    return this.post<T>('pay', body, { logName: 'Pay' });
+    return this.post<T>('pay', body, { logName: 'Pay', endpoint: 'pay' });
   }
 
   getPaymentInfo<T = any>(paymentHash: string): Promise<T> {
     return this.call<T>('GET', 'paymentinfo/' + encodeURIComponent(paymentHash), undefined, {
       logName: 'getPaymentInfo',
+      endpoint: 'paymentinfo',
     });
   }
 
   unlinkCard(cardID: string | number): Promise<UnlinkCardResponse> {
-    return this.post<UnlinkCardResponse>('unlinkcard', { cardID }, { logName: 'unlinkCard' });
+    return this.post<UnlinkCardResponse>('unlinkcard', { cardID }, { logName: 'unlinkCard', endpoint: 'unlinkcard' });
   }
 
   sendEmail(subject: string, message: string): Promise<BackendAnswer> {
-    return this.post<BackendAnswer>('sendmail', { subject, message }, { logName: 'sendRating' });
+    return this.post<BackendAnswer>('sendmail', { subject, message }, { logName: 'sendRating', endpoint: 'sendmail' });
   }
 
   setPushToken(ptoken: string): Promise<BackendAnswer> {
-    return this.post<BackendAnswer>('setPushToken', { ptoken }, { logName: 'setPushToken' });
+    return this.post<BackendAnswer>('setPushToken', { ptoken }, { logName: 'setPushToken', endpoint: 'setPushToken' });
   }
 
   getSettings(infoApp?: { version?: string }): Promise<SettingsResponse> {
     const body = infoApp === undefined ? {} : { infoApp };
-    const call = this.post<SettingsResponse>('getSettings', body, { logName: 'getSettings' });
+    const call = this.post<SettingsResponse>('getSettings', body, { logName: 'getSettings', endpoint: 'getSettings' });
     if (infoApp !== undefined) {
       call.then((answer) => (this.launchSettings = { answer, time: Date.now() }), () => undefined);
     }
@@ -160,14 +202,16 @@ export class ClientBackEnd {
     const url = apiAddress(path);
     try {
       const answer = await firstValueFrom(
-        method === 'GET'
-          ? this.http.get<T>(url, { headers })
-          : this.http.post<T>(url, JSON.stringify(body), { headers }),
+        withDeadline(
+          method === 'GET' ? this.http.get<T>(url, { headers }) : this.http.post<T>(url, JSON.stringify(body), { headers }),
+          options.endpoint,
+        ),
       );
       console.log('response ' + options.logName, answerSummary(answer));
       return answer;
     } catch (err) {
-      console.error('error response ' + options.logName, describeFailure(err));
+      // A call past its deadline is logged by its name alone.
+      console.error('error response ' + options.logName, isBackendTimeout(err) ? { timeout: true } : describeFailure(err));
       if (!repeated && options.withToken !== false && isDeadToken(err)) {
         return this.renewTokenAndRepeat(headers, err, () => this.call<T>(method, path, body, options, true));
       }

@@ -3,7 +3,7 @@ import { Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { apiAddress } from '../../config/api-address';
-import { ClientBackEnd, isDeadToken } from './client-back-end';
+import { ClientBackEnd, isDeadToken, withDeadline } from './client-back-end';
 
 export interface InnLookupAnswer {
   status?: string;
@@ -36,6 +36,6 @@ export class FnsClientBackEnd extends ClientBackEnd {
   }
 
   private _postInn(request: object, headers: HttpHeaders): Promise<InnLookupAnswer> {
-    return firstValueFrom(this.http.post<InnLookupAnswer>(apiAddress('getinn'), JSON.stringify(request), { headers }));
+    return firstValueFrom(withDeadline(this.http.post<InnLookupAnswer>(apiAddress('getinn'), JSON.stringify(request), { headers }), 'getinn'));
   }
 }

@@ -18,6 +18,11 @@ export const BACK_BUTTON_PRIORITY = {
   UPDATE_ALERT: 250,
   /** Closes the app while the exit confirmation is shown. */
   EXIT_CONFIRMATION: 200,
+  /**
+   * The result of a payment just made: its back action (to the charge list) wins over the shell's,
+   * which would return to the card form or the pay page of that payment.
+   */
+  PAYMENT_RESULT: 16,
   /** The shell's back action; registered from platform ready for the app's life. */
   SHELL: 15,
   /** A running scan on the UIN page (registered after the shell's, so it wins). */

@@ -30,6 +30,8 @@ export interface GoToPayEvent {
   cardData: CardFormValues;
   formIsValid: boolean;
   form: HTMLElement;
+  /** Empties the visible fields: once the pay request has left, the card data has no further use here. */
+  clear?: () => void;
 }
 
 export const CVV_HINT: ActionSheetOptions = {
@@ -113,7 +115,20 @@ export abstract class BaseCardForm {
       cardData: this.cardData.getRawValue() as CardFormValues,
       formIsValid: this.formIsValid(),
       form: this.crgFields.nativeElement,
+      clear: () => this.emptyFields(),
     });
+  }
+
+  /** The visible fields emptied, without errors shown, as if nothing had been typed. */
+  emptyFields(): void {
+    this.clearForm(this.cardData);
+    this.cardData.markAsPristine();
+    this.cardData.markAsUntouched();
+    // The rules judge only touched fields: judged again now, an empty field is no error yet.
+    for (const control of Object.values(this.cardData.controls)) {
+      control.updateValueAndValidity({ emitEvent: false });
+    }
+    this.updateView();
   }
 
   async showCvv(options: Partial<ActionSheetOptions> = {}): Promise<void> {

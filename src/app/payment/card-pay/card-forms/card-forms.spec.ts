@@ -110,6 +110,17 @@ describe('new-card form', () => {
     expect(payDisabled()).toBe(true);
   });
 
+  it('the page empties the typed card once the request has left: no value, no error, ready for another card', async () => {
+    const { form, host, errors, payDisabled } = await setup();
+    form.cardData.patchValue({ cardNumber: '4111 1111 1111 1111', expDateMonthYear: '12 / 29', cvv: '739' });
+    form.goToPay();
+    host.paid[0].clear?.();
+    const { cardNumber, expDateMonthYear, cvv } = form.cardData.getRawValue();
+    expect([cardNumber, expDateMonthYear, cvv]).toEqual(['', '', '']);
+    expect(errors()).toEqual([]);
+    expect(payDisabled()).toBe(false);
+  });
+
   it('a field shows its error once left, not before', async () => {
     const { form, errors } = await setup();
     form.cardData.patchValue({ cardNumber: '4111 1111 1111 1112' });
