@@ -71,7 +71,7 @@ describe('DocumentModal', () => {
     expect(modal.documentForm.getRawValue()).toEqual({ documentType: PASSPORT, number: '' });
     expect(modal.getKeyboardType()).toBe('tel');
     expect(modal.getReplaceType()).toBe('onlyDigits');
-    modal.showMask('isShowMask');
+    el.querySelector<HTMLInputElement>('#document-number')!.dispatchEvent(new Event('focus'));
     settle();
     expect(el.querySelector('input-mask')?.textContent).toContain('00 00 000000');
   });
@@ -85,6 +85,22 @@ describe('DocumentModal', () => {
     settle();
     expect(modal.selectedDocument.title).toBe(title);
     expect(modal.documentForm.controls.number.value).toBe(number);
+  });
+
+  // Nothing but the modal's own timer runs here: no test-driven check, as on the phone.
+  it.each<[string, DocumentSelection, string, number, boolean]>([
+    ['a Russian passport', { documentType: PASSPORT, number: '45 06 123456', code: '21' }, 'tel', 12, true],
+    ['a foreign passport', { documentType: FOREIGN, number: 'AA1234567', code: '10' }, 'text', 25, false],
+  ])('reopened with %s, draws the kind, the field and an enabled "Готово" after the settle alone', async (_name, previous, type, places, hint) => {
+    const { el } = setup(previous);
+    await vi.advanceTimersByTimeAsync(SETTLE_DELAY_MS + 50);
+    const field = el.querySelector<HTMLInputElement>('#document-number')!;
+    expect(el.querySelector<HTMLTextAreaElement>('.document-modal__type-text')!.value).toBe(previous.documentType);
+    expect(field.value).toBe(previous.number);
+    expect(field.type).toBe(type);
+    expect(field.maxLength).toBe(places);
+    expect(!!el.querySelector('input-mask')).toBe(hint);
+    expect((el.querySelector('.document-modal__done') as HTMLElement & { disabled?: boolean }).disabled).toBe(false);
   });
 
   it('clears the number on every pick, the same kind again included', () => {

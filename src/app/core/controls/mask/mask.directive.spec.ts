@@ -492,6 +492,8 @@ describe('masked input: lifecycle', () => {
     const { fixture, host, field } = setup();
     const old = host.form.controls.card as unknown as FormControl & { _onChange: unknown[] };
     host.form.setControl('card', new FormControl(''));
+    // A swap made in code reaches the view at the owner's next check.
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(old._onChange.length).toBe(0);
     old.setValue('999');
