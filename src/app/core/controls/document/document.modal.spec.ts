@@ -140,10 +140,15 @@ describe('DocumentModal', () => {
     expect(rows[6]).toEqual(['** ** ******', 'tel', false, 'cyrillic']);
     expect(rows[0]).toEqual([FREE_NUMBER_MASK, 'text', true, 'cyrillicAndLatin']);
     expect(rows.filter((row) => row[2]).length).toBe(1);
-    expect(rows[2]).toEqual([FREE_NUMBER_MASK, 'text', false, 'cyrillic']);
-    // The USSR passport's Roman numerals are typed in Latin letters: the field lets them through.
-    expect(getDisallowedRule('digitsAndLetters', rows[0][3] as string).test('X')).toBe(false);
-    expect(getDisallowedRule('digitsAndLetters', rows[2][3] as string).test('X')).toBe(true);
+    // Roman numerals typed in Latin letters and foreign numbers such as "AA1234567" get through every
+    // kind without a pattern; the Russian passport keeps its digits.
+    rows.forEach((row, i) => expect(row[3]).toBe(i === 6 ? 'cyrillic' : 'cyrillicAndLatin'));
+    for (const i of [0, 1, 2, 7]) {
+      expect(rows[i].slice(0, 3)).toEqual([FREE_NUMBER_MASK, 'text', i === 0]);
+      expect(getDisallowedRule('digitsAndLetters', rows[i][3] as string).test('X')).toBe(false);
+      expect(getDisallowedRule('digitsAndLetters', rows[i][3] as string).test('Ж')).toBe(false);
+    }
+    expect(getDisallowedRule('onlyDigits', rows[6][3] as string).test('A')).toBe(true);
   });
 
   it.each<[string, string, string | null]>([
