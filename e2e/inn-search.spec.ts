@@ -250,4 +250,52 @@ test.describe('INN lookup', () => {
     await lookup(page).locator('ion-button.inn-search__close').click();
     await expect(page).toHaveURL(/\/fns-settings$/);
   });
+
+  test.describe('the identity-document modal', () => {
+    const done = (page: Page) => documentModal(page).locator('ion-button.document-modal__done');
+    const number = (page: Page) => documentModal(page).locator('input.document-modal__number');
+
+    async function openModal(page: Page): Promise<void> {
+      await lookup(page).locator('.inn-search__document').click();
+      await expect(documentModal(page)).toBeVisible();
+    }
+
+    test('reopened after a valid passport it shows the kind and the number, and offers "Готово" at once', async ({ page }) => {
+      await openLookupFromStart(page);
+      await openModal(page);
+      await enterPassport(page, IVANOV.passport);
+      await openModal(page);
+      // Nothing is touched: the modal's own settle has to draw all of it.
+      await expect(documentModal(page).locator('.document-modal__type-text')).toHaveValue('Паспорт гражданина РФ');
+      await expect(number(page)).toHaveValue(IVANOV.passport);
+      await expect(number(page)).toHaveAttribute('type', 'tel');
+      await expect(number(page)).toHaveAttribute('maxlength', '12');
+      await expect(done(page)).not.toHaveAttribute('disabled');
+      await done(page).click();
+      await expect(documentModal(page)).toHaveCount(0);
+      await expect(lookup(page).locator('.inn-search__document textarea')).toHaveValue(`Паспорт гражданина РФ, ${IVANOV.passport}`);
+    });
+
+    test('a foreign passport number with Latin letters is typed and handed back', async ({ page }) => {
+      await openLookupFromStart(page);
+      await openModal(page);
+      await expect(documentModal(page).locator('.document-modal__type-text')).toHaveValue('Паспорт гражданина РФ');
+      await documentModal(page).locator('.document-modal__type').click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Паспорт иностранного гражданина', exact: true }).click();
+      await expect(documentModal(page).locator('.document-modal__type-text')).toHaveValue('Паспорт иностранного гражданина');
+      await expect(number(page)).toHaveAttribute('type', 'text');
+      await number(page).click();
+      await number(page).pressSequentially('aa1234567');
+      await expect(number(page)).toHaveValue('AA1234567');
+      await page.screenshot({ path: `${SHOTS}/document-modal-foreign.png` });
+      await done(page).click();
+      await expect(documentModal(page)).toHaveCount(0);
+      await expect(lookup(page).locator('.inn-search__document textarea')).toHaveValue('Паспорт иностранного гражданина, AA1234567');
+      // Reopened, the same kind and number come back.
+      await openModal(page);
+      await expect(documentModal(page).locator('.document-modal__type-text')).toHaveValue('Паспорт иностранного гражданина');
+      await expect(number(page)).toHaveValue('AA1234567');
+      await expect(done(page)).not.toHaveAttribute('disabled');
+    });
+  });
 });

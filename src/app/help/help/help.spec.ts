@@ -92,7 +92,9 @@ describe('FAQ file', () => {
     fixture.detectChanges();
     TestBed.inject(HttpTestingController).expectOne('assets/faq.json').flush(structuredClone(faqFile));
     fixture.detectChanges();
+    // Opened in code rather than by taps, which would mark the view themselves.
     fixture.componentInstance.information.forEach((_, i) => fixture.componentInstance.toggleItem(i));
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const answers = Array.from(el.querySelectorAll('.accordion__text'));
@@ -120,7 +122,9 @@ describe('FAQ markup from the file', () => {
         ],
       });
     fixture.detectChanges();
+    // Opened in code rather than by taps, which would mark the view themselves.
     fixture.componentInstance.information.forEach((_, i) => fixture.componentInstance.toggleItem(i));
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
 

@@ -118,7 +118,8 @@ describe('FnsItemPage', () => {
     const start = el.querySelector('ion-buttons[slot="start"]')!;
     const found = expected.startsWith('ion-') ? start.querySelector(expected) : start.querySelector('.' + expected);
     expect(found).not.toBeNull();
-    expect(start.children.length).toBe(1);
+    // The DOM's own list: the framework's slot handling may change what `children` reports once its elements are drawn.
+    expect(start.querySelectorAll(':scope > *').length).toBe(1);
   });
 
   it('the UIN back button opens "uin-search" in place of this page', async () => {

@@ -113,6 +113,8 @@ export class FnsItemPage extends BasePage implements AfterViewInit, OnDestroy, K
     this.charge = charge;
     const name = charge?.chargeData?.payerName;
     this.payerName = typeof name === 'string' && CYRILLIC_LETTER.test(name) ? name : undefined;
+    // New route data reaches a reused page outside any event of its view.
+    this.changeDetector.markForCheck();
   }
 
   goToPayPage(): Promise<boolean> {

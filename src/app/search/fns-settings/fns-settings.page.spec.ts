@@ -73,9 +73,11 @@ describe('FnsSettingsPage', () => {
     ['valid 10 digits, touched: length rules only', '5027123457', true, ''],
     ['a letter, touched', '7725123456a2', true, WRONG],
   ])('%s', (_name, value, touched, error) => {
-    const { page, view } = setup();
+    const { fixture, page, view } = setup();
     page.innControl.setValue(value);
     if (touched) page.innControl.markAsTouched();
+    // Set in code; typing into the field would mark the view itself.
+    fixture.changeDetectorRef.markForCheck();
     const shown = view();
     expect(shown.error).toBe(error);
     expect(shown.fieldInError).toBe(error !== null);

@@ -33,6 +33,8 @@ describe('FnsLoaderComponent', () => {
   const title = () => text('.loader-state__title');
   const set = (changes: Partial<HostComponent>) => {
     Object.assign(host, changes);
+    // Set straight on the host, as no event would: mark it as its own parent's check would.
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
   };
   const wait = (ms: number) => {

@@ -86,6 +86,8 @@ export class SettingsPage extends BasePage implements OnInit, AfterViewInit, OnD
   /** Each entry shows the saved INN afresh. */
   ionViewWillEnter(): void {
     this.resetForm();
+    // Called by the outlet, not by an event of this view.
+    this.redraw();
   }
 
   override ionViewDidEnter(): void {
@@ -135,6 +137,7 @@ export class SettingsPage extends BasePage implements OnInit, AfterViewInit, OnD
     }
     this.saving = true;
     this.params.showBtn = false;
+    this.redraw();
     let saved: Settings;
     try {
       saved = await this.settingsProvider.set(changes);
@@ -142,6 +145,7 @@ export class SettingsPage extends BasePage implements OnInit, AfterViewInit, OnD
       console.error('SettingsPage: INN not saved', describeFailure(err));
       // The typed INN stays and may be saved again.
       this.params.showBtn = true;
+      this.redraw();
       await this.showToast(INN_NOT_SAVED);
       return;
     } finally {

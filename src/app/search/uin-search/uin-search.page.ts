@@ -110,10 +110,13 @@ export class UinSearchPage extends BasePage implements ViewDidLeave, OnDestroy {
     addIcons({ 'arrow-back': arrowBack, 'chevron-back': chevronBack });
     this.settingsSubscription = this.settingsProvider.storageObserver.subscribe((settings) => {
       this.settings = settings ?? {};
+      // A save made elsewhere (a found charge hides the offer block) is no event of this view.
+      this.changeDetector.markForCheck();
     });
     this.querySubscription = this.route.queryParamMap.subscribe((params) => {
       // Only the start page opens this page as a page to go back from.
       this.isNotCanGoBack = params.get('isNotCanGoBack') !== 'false';
+      this.changeDetector.markForCheck();
     });
   }
 

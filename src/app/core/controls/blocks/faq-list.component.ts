@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit } from '@angular/core';
 
 export interface FaqItem {
   title: string;
@@ -30,12 +30,19 @@ export const FAQ_FILE = 'assets/faq.json';
 export class FaqListComponent implements OnInit {
   information: FaqItem[] = [];
 
-  constructor(private readonly http: HttpClient) {}
+  constructor(
+    private readonly http: HttpClient,
+    private readonly cdr: ChangeDetectorRef,
+  ) {}
 
   ngOnInit(): void {
     // A file that cannot be read leaves the list empty; nothing is shown to the user.
     this.http.get<{ items?: FaqItem[] }>(FAQ_FILE).subscribe({
-      next: (file) => (this.information = Array.isArray(file?.items) ? file.items : []),
+      next: (file) => {
+        this.information = Array.isArray(file?.items) ? file.items : [];
+        // The answer arrives outside any event of the view.
+        this.cdr.markForCheck();
+      },
       error: (err) => console.error('FAQ file could not be read', err?.status ?? err),
     });
   }

@@ -28,10 +28,12 @@ describe('RequiredIfDirective', () => {
     expect(model.errors).toEqual({ requiredIf: { condition: true } });
 
     fixture.componentInstance.kvit = false;
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(model.errors).toBeNull();
 
     fixture.componentInstance.kvit = true;
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(model.errors).toEqual({ requiredIf: { condition: true } });
   });

@@ -71,7 +71,7 @@ describe('DocumentModal', () => {
     expect(modal.documentForm.getRawValue()).toEqual({ documentType: PASSPORT, number: '' });
     expect(modal.getKeyboardType()).toBe('tel');
     expect(modal.getReplaceType()).toBe('onlyDigits');
-    modal.showMask('isShowMask');
+    el.querySelector<HTMLInputElement>('#document-number')!.dispatchEvent(new Event('focus'));
     settle();
     expect(el.querySelector('input-mask')?.textContent).toContain('00 00 000000');
   });
@@ -85,6 +85,22 @@ describe('DocumentModal', () => {
     settle();
     expect(modal.selectedDocument.title).toBe(title);
     expect(modal.documentForm.controls.number.value).toBe(number);
+  });
+
+  // Nothing but the modal's own timer runs here: no test-driven check, as on the phone.
+  it.each<[string, DocumentSelection, string, number, boolean]>([
+    ['a Russian passport', { documentType: PASSPORT, number: '45 06 123456', code: '21' }, 'tel', 12, true],
+    ['a foreign passport', { documentType: FOREIGN, number: 'AA1234567', code: '10' }, 'text', 25, false],
+  ])('reopened with %s, draws the kind, the field and an enabled "Готово" after the settle alone', async (_name, previous, type, places, hint) => {
+    const { el } = setup(previous);
+    await vi.advanceTimersByTimeAsync(SETTLE_DELAY_MS + 50);
+    const field = el.querySelector<HTMLInputElement>('#document-number')!;
+    expect(el.querySelector<HTMLTextAreaElement>('.document-modal__type-text')!.value).toBe(previous.documentType);
+    expect(field.value).toBe(previous.number);
+    expect(field.type).toBe(type);
+    expect(field.maxLength).toBe(places);
+    expect(!!el.querySelector('input-mask')).toBe(hint);
+    expect((el.querySelector('.document-modal__done') as HTMLElement & { disabled?: boolean }).disabled).toBe(false);
   });
 
   it('clears the number on every pick, the same kind again included', () => {
@@ -124,10 +140,15 @@ describe('DocumentModal', () => {
     expect(rows[6]).toEqual(['** ** ******', 'tel', false, 'cyrillic']);
     expect(rows[0]).toEqual([FREE_NUMBER_MASK, 'text', true, 'cyrillicAndLatin']);
     expect(rows.filter((row) => row[2]).length).toBe(1);
-    expect(rows[2]).toEqual([FREE_NUMBER_MASK, 'text', false, 'cyrillic']);
-    // The USSR passport's Roman numerals are typed in Latin letters: the field lets them through.
-    expect(getDisallowedRule('digitsAndLetters', rows[0][3] as string).test('X')).toBe(false);
-    expect(getDisallowedRule('digitsAndLetters', rows[2][3] as string).test('X')).toBe(true);
+    // Roman numerals typed in Latin letters and foreign numbers such as "AA1234567" get through every
+    // kind without a pattern; the Russian passport keeps its digits.
+    rows.forEach((row, i) => expect(row[3]).toBe(i === 6 ? 'cyrillic' : 'cyrillicAndLatin'));
+    for (const i of [0, 1, 2, 7]) {
+      expect(rows[i].slice(0, 3)).toEqual([FREE_NUMBER_MASK, 'text', i === 0]);
+      expect(getDisallowedRule('digitsAndLetters', rows[i][3] as string).test('X')).toBe(false);
+      expect(getDisallowedRule('digitsAndLetters', rows[i][3] as string).test('Ж')).toBe(false);
+    }
+    expect(getDisallowedRule('onlyDigits', rows[6][3] as string).test('A')).toBe(true);
   });
 
   it.each<[string, string, string | null]>([

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, Input, OnDestroy } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, inject, Input, OnDestroy } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -34,6 +34,7 @@ export class DocumentModal implements AfterViewInit, OnDestroy {
   private readonly documentsManager = inject(DocumentsManager);
   private readonly modalCtrl = inject(ModalController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly documents: DocumentType[] = this.documentsManager.getDocuments();
   selectedDocument: DocumentType = this.documentsManager.getInitDocument();
@@ -160,6 +161,8 @@ export class DocumentModal implements AfterViewInit, OnDestroy {
       this.selectedDocument = this.documentsManager.getDefaultDocument();
       this._updateForm();
     }
+    // The settle runs on a timer: the kind, the field's keyboard and places and "Готово" follow it.
+    this.changeDetector.markForCheck();
   }
 
   private _updateForm(number?: string): void {

@@ -29,14 +29,17 @@ export interface DocumentSelection {
   code: string | null;
 }
 
+// Series in Roman numerals are typed in Latin letters (the tooltip says so), and foreign documents
+// carry Latin letters of their own ("AA1234567"): every kind without a fixed pattern takes both alphabets.
+const LETTERS = 'cyrillicAndLatin';
+
 const DOCUMENTS: readonly DocumentType[] = Object.freeze([
-  // The tooltip asks for Roman numerals in Latin letters, so Latin letters are let through here.
-  { title: 'Паспорт гражданина СССР', code: '01', tooltip: true, unicodeRange: 'cyrillicAndLatin' },
-  { title: 'Свидетельство о рождении', code: '03' },
-  { title: 'Паспорт иностранного гражданина', code: '10' },
-  { title: 'Вид на жительство в РФ', code: '12' },
-  { title: 'Разрешение на временное проживание в РФ', code: '15' },
-  { title: 'Свидетельство о предоставлении временного убежища на территории РФ', code: '19' },
+  { title: 'Паспорт гражданина СССР', code: '01', tooltip: true, unicodeRange: LETTERS },
+  { title: 'Свидетельство о рождении', code: '03', unicodeRange: LETTERS },
+  { title: 'Паспорт иностранного гражданина', code: '10', unicodeRange: LETTERS },
+  { title: 'Вид на жительство в РФ', code: '12', unicodeRange: LETTERS },
+  { title: 'Разрешение на временное проживание в РФ', code: '15', unicodeRange: LETTERS },
+  { title: 'Свидетельство о предоставлении временного убежища на территории РФ', code: '19', unicodeRange: LETTERS },
   {
     title: 'Паспорт гражданина РФ',
     code: '21',
@@ -46,8 +49,8 @@ const DOCUMENTS: readonly DocumentType[] = Object.freeze([
     isOnlyNumbers: true,
   },
   // Which code the backend expects for this one is not settled: it is sent as null.
-  { title: 'Свидетельство о рождении, выданное уполномоченным органом иностранного государства', code: null },
-  { title: 'Вид на жительство иностранного гражданина', code: '62' },
+  { title: 'Свидетельство о рождении, выданное уполномоченным органом иностранного государства', code: null, unicodeRange: LETTERS },
+  { title: 'Вид на жительство иностранного гражданина', code: '62', unicodeRange: LETTERS },
 ] satisfies DocumentType[]);
 
 const INIT_DOCUMENT: DocumentType = Object.freeze({ title: '', code: null });

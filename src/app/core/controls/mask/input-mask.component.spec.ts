@@ -21,15 +21,20 @@ function setup() {
   TestBed.configureTestingModule({ imports: [HintHostModule], providers: [{ provide: MASK_IS_IOS_PHONE, useValue: () => true }] });
   const fixture = TestBed.createComponent(HintHostComponent);
   fixture.detectChanges();
+  // The host's fields are set straight by the tests, which no event reports: mark it as its parent would.
+  const redraw = () => {
+    fixture.changeDetectorRef.markForCheck();
+    fixture.detectChanges();
+  };
   const hint = fixture.debugElement.children[0].componentInstance as InputMaskComponent;
   const text = () => (fixture.nativeElement.querySelector('.input-mask')?.textContent ?? null) as string | null;
   /** What the user sees of the hint: the runs that are not hidden behind the typed text. */
   const visible = () => {
-    fixture.detectChanges();
+    redraw();
     const spans = Array.from(fixture.nativeElement.querySelectorAll('.input-mask span') as NodeListOf<HTMLElement>);
     return spans.map((span) => (getComputedStyle(span).visibility === 'hidden' ? ' '.repeat(span.textContent!.length) : span.textContent)).join('');
   };
-  return { fixture, host: fixture.componentInstance, hint, text, visible };
+  return { fixture, redraw, host: fixture.componentInstance, hint, text, visible };
 }
 
 describe('input-mask hint', () => {
@@ -41,18 +46,18 @@ describe('input-mask hint', () => {
     ['аб', 'xx00', 'АБ00'],
     ['12345678901234', '000000000000', '12345678901234'],
   ])('value %j over %j draws %j', (value, pattern, drawn) => {
-    const { fixture, host, hint, text } = setup();
+    const { redraw, host, hint, text } = setup();
     host.pattern = pattern;
     host.value = value;
-    fixture.detectChanges();
+    redraw();
     expect(hint.maskOnView).toBe(drawn);
     expect(text()).toBe(drawn);
   });
 
   it('the typed part is hidden behind the field, holes and the rest show the pattern', () => {
-    const { fixture, host } = setup();
+    const { fixture, redraw, host } = setup();
     host.value = '12 4';
-    fixture.detectChanges();
+    redraw();
     const spans = Array.from(fixture.nativeElement.querySelectorAll('.input-mask span') as NodeListOf<HTMLElement>);
     expect(spans.map((s) => [s.textContent, s.classList.contains('input-mask__typed')])).toEqual([
       ['12', true],
@@ -64,15 +69,15 @@ describe('input-mask hint', () => {
   });
 
   it('a changed pattern alone shows the pattern; an empty one keeps the last', () => {
-    const { fixture, host, hint } = setup();
+    const { redraw, host, hint } = setup();
     host.value = '123';
-    fixture.detectChanges();
+    redraw();
     host.pattern = '00 00 000000';
-    fixture.detectChanges();
+    redraw();
     expect(hint.maskOnView).toBe('00 00 000000');
     host.pattern = '';
     host.value = '1';
-    fixture.detectChanges();
+    redraw();
     expect(hint.maskTemplate).toBe('00 00 000000');
     expect(hint.maskOnView).toBe('10 00 000000');
   });
@@ -88,9 +93,9 @@ describe('input-mask hint', () => {
     ['000000000000', '00 00 000000'],
     ['00 00 000000', '0000 000000'],
   ])('an empty field whose pattern alone changes from %j shows the new pattern %j', (first, next) => {
-    const { fixture, host, visible } = setup();
+    const { redraw, host, visible } = setup();
     host.pattern = first;
-    fixture.detectChanges();
+    redraw();
     expect(visible()).toBe(first);
     host.pattern = next;
     expect(visible()).toBe(next);
@@ -99,17 +104,17 @@ describe('input-mask hint', () => {
   });
 
   it('a field with text whose pattern alone changes shows the new pattern beyond the text', () => {
-    const { fixture, host, visible } = setup();
+    const { redraw, host, visible } = setup();
     host.value = '12';
-    fixture.detectChanges();
+    redraw();
     host.pattern = '00 00 000000';
     expect(visible()).toBe('   00 000000');
   });
 
   it('draws nothing while hidden', () => {
-    const { fixture, host, text } = setup();
+    const { redraw, host, text } = setup();
     host.show = false;
-    fixture.detectChanges();
+    redraw();
     expect(text()).toBeNull();
   });
 });

@@ -203,6 +203,28 @@ describe('masked input: pattern mode', () => {
     expect(card.selectionStart).toBe(3);
   });
 
+  it('a key typed in the middle and the next ones before its caret timer runs stay in order', () => {
+    vi.useFakeTimers();
+    try {
+      const { field } = setup();
+      const card = field('card');
+      type(card, '12345678');
+      place(card, 2);
+      // No timer runs between these keys, as when a script or a fast keyboard sends them.
+      type(card, '9');
+      type(card, '0');
+      place(card, card.value.length);
+      type(card, '55');
+      vi.runAllTimers();
+      expect(card.value).toBe('1290 3456 7855 ');
+      expect(card.selectionStart).toBe(card.value.length);
+      type(card, '6');
+      expect(card.value).toBe('1290 3456 7855 6');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('expiry: two digits bring " / ", one backspace takes it and the month digit', () => {
     const { field } = setup();
     const exp = field('exp');
@@ -492,6 +514,8 @@ describe('masked input: lifecycle', () => {
     const { fixture, host, field } = setup();
     const old = host.form.controls.card as unknown as FormControl & { _onChange: unknown[] };
     host.form.setControl('card', new FormControl(''));
+    // A swap made in code reaches the view at the owner's next check.
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(old._onChange.length).toBe(0);
     old.setValue('999');

@@ -309,10 +309,12 @@ export class MaskDirective implements OnChanges, AfterViewInit, AfterViewChecked
   setCursorPosition(field: TextField, typed: string): void {
     if (this.caret >= typed.length) return;
     const position = Math.max(this.caret, 0);
+    const written = field.value;
     setCaret(field, position);
     clearTimeout(this.caretTimer);
     this.caretTimer = setTimeout(() => {
-      if (!this.destroyed) setCaret(field, position);
+      // A key typed since has moved the caret on: putting it back would send the next key to an old place.
+      if (!this.destroyed && field.value === written) setCaret(field, position);
     }, 0);
   }
 

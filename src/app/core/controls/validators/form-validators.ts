@@ -23,6 +23,7 @@ const S = `[${WS_CHARS}]`;
 export const WHITE_SPACE = new RegExp(S);
 const ALL_WHITE_SPACE = new RegExp(S, 'g');
 const ONLY_WHITE_SPACE = new RegExp(`^${S}*$`);
+const EDGE_WHITE_SPACE = new RegExp(`^${S}+|${S}+$`, 'g');
 const NOT_IN_CARD_NUMBER = new RegExp(`[^0-9${WS_CHARS}-]`);
 const WORD = `${L}{2,}`;
 // Every pattern below is written so that its parts cannot share a character
@@ -79,7 +80,9 @@ export class FormValidators {
     return (control: AbstractControl): ValidationErrors | null => {
       const value = asText(control.value);
       if (value === '') return null;
-      if (value.length < 2) return error(texts, 'name', `min_${kind}`);
+      // Spaces around a name are cut off when it is saved: " А" is one letter.
+      const trimmed = value.replace(EDGE_WHITE_SPACE, '');
+      if (value.length < 2 || (trimmed !== '' && trimmed.length < 2)) return error(texts, 'name', `min_${kind}`);
       // White space alone is no name, though the pattern lets it through.
       if (ONLY_WHITE_SPACE.test(value)) return error(texts, 'name', EMPTY_NAME_KEYS[kind]);
       if (!self.isValidName(value, kind)) return error(texts, 'name', 'wrongFormat');
@@ -315,15 +318,18 @@ function cardRule(texts: InputErrorsGenerator, check: (value: string) => boolean
 
 function writeMasked(input: MaskableInput, text: string, mask: readonly MaskEntry[], isInputMode: boolean): void {
   const field = findTextField(input);
-  const caret = field ? getCaret(field) : text.length;
+  let position = field ? getCaret(field) : text.length;
+  const before = mask[position - 1];
+  if (typeof before === 'string' && text[position - 1] === before) position++;
   input.value = text;
   if (field && field !== input) field.value = text;
+  // The caret is put back at once, while it still belongs to this key.
+  if (field) setCaret(field, position);
+  // A framework input draws its inner field a little later, which may move the caret again.
   setTimeout(() => {
     const target = findTextField(input);
-    if (!target) return;
-    let position = caret;
-    const before = mask[position - 1];
-    if (typeof before === 'string' && text[position - 1] === before) position++;
+    // A key typed since has moved the caret on: putting it back would send the next key to an old place.
+    if (!target || target.value !== text) return;
     setCaret(target, position);
     let entry = mask[position];
     if (typeof entry === 'string') entry = mask[position + 1];

@@ -1,4 +1,4 @@
-import { TestBed, fakeAsync, flushMicrotasks, tick } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
 import { AppPlatform, NetworkAdapter } from '../../native/adapters';
@@ -17,6 +17,13 @@ class FakeNetwork {
     this.type = type;
     this.typeChanges$.next(type);
   }
+}
+
+/** Moves the fake clock, running what the timers started, their promises included. */
+const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+/** Lets the pending promise callbacks run, and theirs, without moving the clock. */
+async function flushMicrotasks(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 describe('NetworkService', () => {
@@ -38,9 +45,13 @@ describe('NetworkService', () => {
   }
 
   beforeEach(() => {
+    vi.useFakeTimers();
     network = new FakeNetwork();
     settings = {};
     init = vi.fn(async () => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
   });
 
   it.each([
@@ -65,71 +76,71 @@ describe('NetworkService', () => {
     expect(service.isConnect()).toBe(false);
   });
 
-  it('runs the start-up once, 2500 ms after a burst of changes that ends connected', fakeAsync(() => {
+  it('runs the start-up once, 2500 ms after a burst of changes that ends connected', async () => {
     create({ type: 'none' });
-    tick(1000);
+    await tick(1000);
     network.change('wifi');
-    tick(500);
+    await tick(500);
     network.change('none');
-    tick(500);
+    await tick(500);
     network.change('cellular');
-    tick(2499);
-    flushMicrotasks();
+    await tick(2499);
+    await flushMicrotasks();
     expect(init).not.toHaveBeenCalled();
-    tick(1);
-    flushMicrotasks();
+    await tick(1);
+    await flushMicrotasks();
     expect(init).toHaveBeenCalledTimes(1);
-    tick(10000);
+    await tick(10000);
     expect(init).toHaveBeenCalledTimes(1);
-  }));
+  });
 
-  it('does nothing when a burst ends disconnected', fakeAsync(() => {
+  it('does nothing when a burst ends disconnected', async () => {
     create({ type: 'none' });
     network.change('wifi');
-    tick(1000);
+    await tick(1000);
     network.change('none');
-    tick(5000);
-    flushMicrotasks();
+    await tick(5000);
+    await flushMicrotasks();
     expect(init).not.toHaveBeenCalled();
-  }));
+  });
 
-  it('checks the state at construction once, after the same 2500 ms', fakeAsync(() => {
+  it('checks the state at construction once, after the same 2500 ms', async () => {
     create({ type: 'wifi' });
-    tick(2499);
-    flushMicrotasks();
+    await tick(2499);
+    await flushMicrotasks();
     expect(init).not.toHaveBeenCalled();
-    tick(1);
-    flushMicrotasks();
+    await tick(1);
+    await flushMicrotasks();
     expect(init).toHaveBeenCalledTimes(1);
-  }));
+  });
 
-  it('does nothing when a token is stored', fakeAsync(() => {
+  it('does nothing when a token is stored', async () => {
     settings = { token: 'stored' };
     create({ type: 'none' });
     network.change('wifi');
-    tick(3000);
-    flushMicrotasks();
+    await tick(3000);
+    await flushMicrotasks();
     expect(init).not.toHaveBeenCalled();
-  }));
+  });
 
-  it('never runs the start-up in a browser', fakeAsync(() => {
+  it('never runs the start-up in a browser', async () => {
     create({ type: 'none', native: false });
     network.change('wifi');
-    tick(3000);
-    flushMicrotasks();
+    await tick(3000);
+    await flushMicrotasks();
     expect(init).not.toHaveBeenCalled();
-  }));
+  });
 
-  it('survives a failing start-up and tries again on the next return', fakeAsync(() => {
+  it('survives a failing start-up and tries again on the next return', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     init.mockRejectedValueOnce(new Error('Save Settings Error'));
     create({ type: 'wifi' });
-    tick(2500);
-    flushMicrotasks();
+    await tick(2500);
+    await flushMicrotasks();
     network.change('none');
     network.change('wifi');
-    tick(2500);
-    flushMicrotasks();
+    await tick(2500);
+    await flushMicrotasks();
     expect(init).toHaveBeenCalledTimes(2);
-  }));
+  });
 });
