@@ -34,7 +34,7 @@ function setup(options: { card?: object | null; settings?: object; ios?: boolean
   const page = new BankCardPage(
     { sendView: vi.fn() } as never,
     { isConnect: () => true, storageObserver: new Subject<boolean>() } as never,
-    { detectChanges: vi.fn(), destroyed: false } as never,
+    { detectChanges: vi.fn(), markForCheck: vi.fn(), destroyed: false } as never,
     alerts.asController(),
     {} as never,
     { backButton: { subscribeWithPriority: () => ({ unsubscribe() {} }) } } as never,

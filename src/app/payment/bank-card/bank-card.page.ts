@@ -41,7 +41,6 @@ export class BankCardPage extends BasePage implements AfterViewInit {
   readonly noCardText = 'У&nbsp;вас пока нет сохранённой банковской карты';
 
   private removing = false;
-  private viewReady = false;
 
   constructor(
     analyticsService: AnalyticsService,
@@ -66,8 +65,8 @@ export class BankCardPage extends BasePage implements AfterViewInit {
     void this._openPage();
   }
 
-  ngAfterViewInit(): void {
-    this.viewReady = true;
+  override ngAfterViewInit(): void {
+    super.ngAfterViewInit();
   }
 
   override ngOnDestroy(): void {
@@ -96,7 +95,7 @@ export class BankCardPage extends BasePage implements AfterViewInit {
       this.readFailed = true;
       void this.showToast(CARD_READ_FAILED);
     }
-    this._redraw();
+    this.redraw();
     await this._dismiss(loading);
     try {
       const settings = await this.settingsProvider.get();
@@ -105,7 +104,7 @@ export class BankCardPage extends BasePage implements AfterViewInit {
       console.error('Settings could not be read', describeFailure(err));
       this.showBlockAvailableAp = false;
     }
-    this._redraw();
+    this.redraw();
   }
 
   async showCardDelete(): Promise<void> {
@@ -169,7 +168,7 @@ export class BankCardPage extends BasePage implements AfterViewInit {
       return false;
     }
     this.card = {};
-    this._redraw();
+    this.redraw();
     await this._dismiss(loading);
     return true;
   }
@@ -191,11 +190,5 @@ export class BankCardPage extends BasePage implements AfterViewInit {
 
   private async _dismiss(loading: HTMLIonLoadingElement | undefined): Promise<void> {
     await loading?.dismiss().catch(() => undefined);
-  }
-
-  private _redraw(): void {
-    if (this.viewReady && !(this.changeDetector as ViewRef).destroyed) {
-      this.changeDetector.detectChanges();
-    }
   }
 }

@@ -181,7 +181,8 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
   }
 
   /** A swipe to the right over the content goes back, as the back button does. */
-  ngAfterViewInit(): void {
+  override ngAfterViewInit(): void {
+    super.ngAfterViewInit();
     const el = this.swipeArea?.nativeElement;
     if (!el) {
       return;
@@ -459,12 +460,5 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
     }
     void this.loadingService.dismissLoader();
     this.redraw();
-  }
-
-  /** Store reads may answer outside the framework's zone: draw at once. */
-  private redraw(): void {
-    if (!(this.changeDetector as ViewRef).destroyed) {
-      this.changeDetector.detectChanges();
-    }
   }
 }

@@ -118,7 +118,6 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
   private backButtonSubscription?: Subscription;
   private swipeGesture?: Gesture;
   private focusTimer?: ReturnType<typeof setTimeout>;
-  private viewReady = false;
   private kvitFromQuery = false;
   /** The settings copy has arrived: until then a pay button only marks the form. */
   settingsLoaded = false;
@@ -190,8 +189,8 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
     this.textTitle = this.charge.length > 1 ? 'Сумма налогов' : 'Сумма налога';
   }
 
-  ngAfterViewInit(): void {
-    this.viewReady = true;
+  override ngAfterViewInit(): void {
+    super.ngAfterViewInit();
     const el = this.contentElement?.nativeElement;
     if (el) {
       this.swipeGesture = this.gestureCtrl.create({
@@ -552,13 +551,5 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
   private releaseBackButton(): void {
     this.backButtonSubscription?.unsubscribe();
     this.backButtonSubscription = undefined;
-  }
-
-  private redraw(): void {
-    // Before the first drawing there is nothing to redraw yet.
-    if (this.viewReady && !(this.changeDetector as ViewRef).destroyed) {
-      this.changeDetector.markForCheck();
-      this.changeDetector.detectChanges();
-    }
   }
 }

@@ -54,7 +54,7 @@ function setup(options: { ios?: boolean; records?: PaymentRecord[] } = {}) {
   const page = new PaymentHistoryPage(
     { sendView: vi.fn() } as never,
     { isConnect: () => true, storageObserver: new Subject<boolean>() } as never,
-    { detectChanges: vi.fn(), destroyed: false } as never,
+    { detectChanges: vi.fn(), markForCheck: vi.fn(), destroyed: false } as never,
     {} as never,
     {} as never,
     {} as never,

@@ -41,9 +41,8 @@ export class PaymentHistoryPage extends BasePage implements AfterViewInit {
   readFailed = false;
   readonly platformName: PlatformName;
   /** The rows drawn so far: a long history is drawn in slices. */
-  readonly rowSlices = new RowSlices<PaymentRecord>(() => this._redraw());
+  readonly rowSlices = new RowSlices<PaymentRecord>(() => this.redraw());
 
-  private viewReady = false;
   private refreshTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
@@ -71,8 +70,8 @@ export class PaymentHistoryPage extends BasePage implements AfterViewInit {
     void this._openList();
   }
 
-  ngAfterViewInit(): void {
-    this.viewReady = true;
+  override ngAfterViewInit(): void {
+    super.ngAfterViewInit();
   }
 
   override ionViewDidEnter(): void {
@@ -140,7 +139,7 @@ export class PaymentHistoryPage extends BasePage implements AfterViewInit {
     } catch (err) {
       console.error('Payment history could not be read', describeFailure(err));
       this.readFailed = this.payments === undefined;
-      this._redraw();
+      this.redraw();
       void this.showToast(HISTORY_READ_FAILED);
       return undefined;
     }
@@ -150,12 +149,6 @@ export class PaymentHistoryPage extends BasePage implements AfterViewInit {
     this.payments = list;
     this.rowSlices.set(list);
     this.readFailed = false;
-    this._redraw();
-  }
-
-  private _redraw(): void {
-    if (this.viewReady && !(this.changeDetector as ViewRef).destroyed) {
-      this.changeDetector.detectChanges();
-    }
+    this.redraw();
   }
 }

@@ -99,7 +99,6 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
   private readonly polls = new PollSlot((start) => this.zone.runOutsideAngular(start));
   private backButtonSubscription?: Subscription;
   private swipeGesture?: Gesture;
-  private viewReady = false;
 
   constructor(
     analyticsService: AnalyticsService,
@@ -133,7 +132,7 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
         this.isSaveCard = params.get('isSaveCard') === 'true';
         this.isCompletePayment = params.get('isCompletePayment') === 'true';
         this.isHistoryRedirect = params.get('isHistory') === 'true';
-        this.refresh();
+        this.redraw();
       }),
     );
   }
@@ -164,8 +163,8 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
     });
   }
 
-  ngAfterViewInit(): void {
-    this.viewReady = true;
+  override ngAfterViewInit(): void {
+    super.ngAfterViewInit();
     const el = this.swipeArea?.nativeElement;
     if (this.platformName === 'ios' && el) {
       this.swipeGesture = this.gestureCtrl.create({
@@ -187,7 +186,7 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
     super.ionViewDidEnter();
     void this.loadingService.dismissLoader();
     this.listCharges = chargesOf(this.payment);
-    this.refresh();
+    this.redraw();
   }
 
   override ngOnDestroy(): void {
@@ -371,7 +370,7 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
       }
     }
     this.setPayment(record);
-    this.refresh();
+    this.redraw();
   }
 
   private setPayment(record: PaymentRecord): void {
@@ -379,12 +378,5 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
     this.listCharges = chargesOf(record);
     this.kvitAmount = kvitAmountOf(record);
     this.totalAmount = shownTotalOf(record, this.kvitAmount);
-  }
-
-  /** Redraws unless the view is gone (the poll may answer after the page was left). */
-  private refresh(): void {
-    if (this.viewReady && !(this.changeDetector as ViewRef).destroyed) {
-      this.changeDetector.detectChanges();
-    }
   }
 }

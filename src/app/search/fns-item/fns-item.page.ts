@@ -42,7 +42,6 @@ export class FnsItemPage extends BasePage implements AfterViewInit, OnDestroy, K
   private readonly querySubscription: Subscription;
   private dataSubscription?: Subscription;
   private backButtonSubscription?: Subscription;
-  private viewReady = false;
 
   constructor(
     analyticsService: AnalyticsService,
@@ -70,8 +69,8 @@ export class FnsItemPage extends BasePage implements AfterViewInit, OnDestroy, K
     this.canGoBack = this.routerOutlet?.canGoBack() ?? false;
   }
 
-  ngAfterViewInit(): void {
-    this.viewReady = true;
+  override ngAfterViewInit(): void {
+    super.ngAfterViewInit();
   }
 
   override ionViewDidEnter(): void {
@@ -102,10 +101,7 @@ export class FnsItemPage extends BasePage implements AfterViewInit, OnDestroy, K
     this.dataSubscription = this.route.data.subscribe((data) => {
       this._showCharge(data['charge'] as Charge | undefined);
     });
-    // Before the first drawing there is nothing to redraw yet.
-    if (this.viewReady && !(this.changeDetector as ViewRef).destroyed) {
-      this.changeDetector.detectChanges();
-    }
+    this.redraw();
   }
 
   /** A reused page is handed new charges: the payer name always belongs to the charge shown. */

@@ -74,7 +74,8 @@ export class SettingsPage extends BasePage implements OnInit, AfterViewInit, OnD
     }
   }
 
-  ngAfterViewInit(): void {
+  override ngAfterViewInit(): void {
+    super.ngAfterViewInit();
     const canGoBack = this.routerOutlet?.canGoBack() ?? false;
     if (canGoBack !== this.canGoBack) {
       this.canGoBack = canGoBack;
@@ -95,9 +96,7 @@ export class SettingsPage extends BasePage implements OnInit, AfterViewInit, OnD
     this.paramsNetworkSubscription?.unsubscribe();
     this.paramsNetworkSubscription = this.networkService.storageObserver.subscribe((connected) => {
       this.params.internetConnection = connected;
-      if (!(this.changeDetector as ViewRef).destroyed) {
-        this.changeDetector.detectChanges();
-      }
+      this.redraw();
     });
   }
 
@@ -230,11 +229,5 @@ export class SettingsPage extends BasePage implements OnInit, AfterViewInit, OnD
       isShowError: this.innForm.isShowError,
       internetConnection: this.internetConnection,
     };
-  }
-
-  private redraw(): void {
-    if (!(this.changeDetector as ViewRef).destroyed) {
-      this.changeDetector.markForCheck();
-    }
   }
 }

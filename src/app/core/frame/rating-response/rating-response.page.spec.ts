@@ -12,7 +12,7 @@ function setup(send: () => Promise<unknown>) {
   const page = new RatingResponsePage(
     { sendView: vi.fn(), sendEvent: vi.fn() } as never,
     { isConnect: () => true, storageObserver: new Subject<boolean>() } as never,
-    { detectChanges: vi.fn() } as never,
+    { detectChanges: vi.fn(), markForCheck: vi.fn() } as never,
     {} as never,
     {} as never,
     {} as never,

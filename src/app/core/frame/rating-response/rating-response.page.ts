@@ -165,10 +165,4 @@ export class RatingResponsePage extends BasePage implements OnInit, OnDestroy {
       console.error('Feedback page could not be closed', describeFailure(err));
     }
   }
-
-  private redraw(): void {
-    if (!(this.changeDetector as unknown as { destroyed?: boolean }).destroyed) {
-      this.changeDetector.detectChanges();
-    }
-  }
 }
