@@ -1,14 +1,4 @@
-import {
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  ElementRef,
-  OnInit,
-  QueryList,
-  ViewChildren,
-  ViewEncapsulation,
-  inject,
-} from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, ElementRef, OnInit, QueryList, ViewChildren, ViewEncapsulation, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -41,15 +31,10 @@ import { AddCharges } from '../../core/data/store';
 import { PayService } from '../../core/data/pay/pay.service';
 import { AMOUNT_UNCHECKABLE_MESSAGE, amountCheckable } from '../../core/data/amount/amount-strategy';
 import { LoaderState } from '../search-loader/loader-states';
-import { findRowById } from './charges-order';
+import { findRowById, scrollRowToTop } from './charges-order';
 import { PageTimers } from '../../core/frame/base/page-timers';
 import { RowSlices } from '../../core/controls/lists/row-slices';
-import {
-  noticeDue,
-  SearchAnswerView,
-  searchAnswerView,
-  searchFailureView,
-} from './search-view';
+import { noticeDue, SearchAnswerView, searchAnswerView, searchFailureView } from './search-view';
 
 const BANNER_OFFSET = 95;
 const DEFAULT_OFFSET = 20;
@@ -350,11 +335,9 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
       const id = this.payService.lastClickElementId;
       // A row further down than the slices drawn so far is drawn now, with those above it.
       this.rowSlices.through((charge) => id !== undefined && id !== null && String(charge.supplierBillID) === String(id));
-      const row = findRowById((this.rows?.toArray() ?? []).map((r) => r.nativeElement), this.payService.lastClickElementId);
+      const row = findRowById((this.rows?.toArray() ?? []).map((r) => r.nativeElement), id);
       if (row && this.content) {
-        const scrollEl = await this.content.getScrollElement();
-        const top = row.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top + scrollEl.scrollTop;
-        await this.content.scrollToPoint(0, top, 0);
+        await scrollRowToTop(this.content, row);
       }
     } catch (err) {
       console.error('Scroll to the last row failed', describeFailure(err));
