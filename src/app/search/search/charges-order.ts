@@ -26,16 +26,3 @@ export function findRowById<T extends { id: string }>(rows: Iterable<T>, id: str
   }
   return undefined;
 }
-
-/** The scrolling area of a page, as the framework's content offers it. */
-export interface ScrollArea {
-  getScrollElement(): Promise<HTMLElement>;
-  scrollToPoint(x: number, y: number, duration: number): Promise<void>;
-}
-
-/** Scrolls at once so that the row is at the top of the area. */
-export async function scrollRowToTop(area: ScrollArea, row: Pick<HTMLElement, 'getBoundingClientRect'>): Promise<void> {
-  const scrollEl = await area.getScrollElement();
-  const top = row.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top + scrollEl.scrollTop;
-  await area.scrollToPoint(0, top, 0);
-}

@@ -31,7 +31,7 @@ import { AddCharges } from '../../core/data/store';
 import { PayService } from '../../core/data/pay/pay.service';
 import { AMOUNT_UNCHECKABLE_MESSAGE, amountCheckable } from '../../core/data/amount/amount-strategy';
 import { LoaderState } from '../search-loader/loader-states';
-import { findRowById, scrollRowToTop } from './charges-order';
+import { ScrollBack } from './scroll-back';
 import { PageTimers } from '../../core/frame/base/page-timers';
 import { RowSlices } from '../../core/controls/lists/row-slices';
 import { noticeDue, SearchAnswerView, searchAnswerView, searchFailureView } from './search-view';
@@ -39,8 +39,6 @@ import { noticeDue, SearchAnswerView, searchAnswerView, searchFailureView } from
 const BANNER_OFFSET = 95;
 const DEFAULT_OFFSET = 20;
 const REFRESHER_DELAY_MS = 100;
-const SCROLL_BACK_DELAY_MS = 200;
-const SCROLL_BACK = 'scroll-back';
 
 /** The charges found for the saved INN, newest bill first, with the staged loader while searching. */
 @Component({
@@ -89,6 +87,14 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
   private readonly destroyRef = inject(DestroyRef);
   private readonly hold = new PageHold(this.platform);
   private readonly timers = new PageTimers();
+  private readonly scrollBack = new ScrollBack(this.timers, this.payService, this.rowSlices, {
+    rows: () => (this.rows?.toArray() ?? []).map((r) => r.nativeElement),
+    area: () => this.content,
+    scrolled: () => {
+      this.isRefresherEnable = true;
+      this.redraw();
+    },
+  });
   /** The wait for a search in flight, or the search itself, of the current entry. */
   private responseSubscription?: Subscription;
 
@@ -196,7 +202,7 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
       this.hideLoader();
       this.showAllPayBtn(true);
       this.event(AnalyticsService.CATEGORY_SEARCH, 'search_docs_found_charge');
-      this.scheduleScrollBack();
+      this.scrollBack.schedule();
       this.checkRating(view.found);
     } else {
       this.setLoaderType(view.loadingType);
@@ -226,19 +232,6 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
       void this.analyticsService.sendException(failure.exception);
     }
     this.redraw();
-  }
-
-  /** 200 ms after a list shows, the row last opened goes to the top; then its id is used up. */
-  private scheduleScrollBack(): void {
-    this.timers.later(SCROLL_BACK_DELAY_MS, () => {
-      const scrolledTo = this.payService.lastClickElementId;
-      void this._scrollTo().finally(() => {
-        // A row tapped meanwhile keeps its id for the scroll back from its charge page.
-        if (this.payService.lastClickElementId === scrolledTo) {
-          this.payService.lastClickElementId = undefined;
-        }
-      });
-    }, SCROLL_BACK);
   }
 
   get shownCharges(): Charge[] {
@@ -323,27 +316,9 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
   }
 
   presentLoader(supplierBillID: string): void {
-    // The page is being left for this row: a scroll back still pending would use up its id.
-    this.timers.cancel(SCROLL_BACK);
+    this.scrollBack.cancel();
     this.payService.lastClickElementId = supplierBillID;
     void this.loadingService.presentLoader();
-  }
-
-  /** Scrolls at once so that the row last tapped is at the top; a row no longer listed is skipped. */
-  async _scrollTo(): Promise<void> {
-    try {
-      const id = this.payService.lastClickElementId;
-      // A row further down than the slices drawn so far is drawn now, with those above it.
-      this.rowSlices.through((charge) => id !== undefined && id !== null && String(charge.supplierBillID) === String(id));
-      const row = findRowById((this.rows?.toArray() ?? []).map((r) => r.nativeElement), id);
-      if (row && this.content) {
-        await scrollRowToTop(this.content, row);
-      }
-    } catch (err) {
-      console.error('Scroll to the last row failed', describeFailure(err));
-    }
-    this.isRefresherEnable = true;
-    this.redraw();
   }
 
   async onSpinnerRefresh(event: RefresherCustomEvent | Event): Promise<void> {
