@@ -168,7 +168,7 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await seedStore(page, { Settings: { inn: FIXTURE_INN_SINGLE }, 'migration-completed': true });
       await page.goto('/');
-      await page.locator('app-fns-search .search__item ion-button').first().click();
+      await page.locator('app-fns-search .search__item .search__item-pay').first().click();
       await page.locator('app-fns-item ion-button', { hasText: 'Оплатить' }).click();
       await page.locator('app-pay ion-button.pay__card', { hasText: 'Оплатить картой' }).click();
       await expect(cardPay(page).locator('.card-form__pay')).toBeVisible();
