@@ -8,10 +8,10 @@ const chargeRows = (page: Page) => page.locator('app-fns-search .search__item');
 /** Saves an INN on the start page, which opens the search results. */
 async function searchByInn(page: Page, inn: string): Promise<void> {
   const startPage = page.locator('app-fns-settings');
-  const input = startPage.locator('ion-input input');
+  const input = startPage.locator('input.fns-settings__inn');
   await input.click();
   await input.pressSequentially(inn);
-  await startPage.locator('ion-button.fns-settings__submit').click();
+  await startPage.locator('.fns-settings__submit').click();
   await expect(page).toHaveURL(/\/search$/);
 }
 
