@@ -6,15 +6,23 @@
 //   npm run bench -- --runs 25 --no-build
 //   CHROMIUM=/path/to/chromium npm run bench
 //
-// The backend's two start-up calls (device registration, parameters) are answered by a stub after
-// BACKEND_DELAY_MS each; every other request that leaves the served origin is refused.
+// The backend's two start-up calls (device registration, parameters) are answered after
+// BACKEND_DELAY_MS each, in two modes measured interleaved:
+// - "https stub": a local HTTPS server with a certificate made at run time, which the browser
+//   reaches through a host mapping of the build's API address; no request is intercepted;
+// - "routed": Playwright's request interception answers them. Interception pauses every file of
+//   both apps, so it weighs on the figures by itself; kept for comparison with earlier runs.
+// Every other request that leaves the served origin is refused.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
+import forge from 'node-forge';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -22,9 +30,12 @@ const option = (name, fallback) => {
   const i = args.indexOf(`--${name}`);
   return i >= 0 ? args[i + 1] : fallback;
 };
-const RUNS = Number(option('runs', 15));
+const RUNS = Math.max(15, Number(option('runs', 15)));
 const BUILD = !args.includes('--no-build');
 const CPU_RATES = [1, 4];
+const MODES = ['https stub', 'routed'];
+// The API address of the checked release build (src/environments/environment.ci.ts).
+const API_HOST = 'api.fns-pay.test';
 const BACKEND_DELAY_MS = 100;
 const BACKEND_ROUND_TRIPS = 2;
 const SETTLE_MS = 2000;
@@ -140,6 +151,56 @@ function serve(dir) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
+/** A self-signed certificate for the API host, made for this run only. */
+function certificate() {
+  const keys = forge.pki.rsa.generateKeyPair(2048);
+  const cert = forge.pki.createCertificate();
+  cert.publicKey = keys.publicKey;
+  cert.serialNumber = '01';
+  cert.validity.notBefore = new Date(Date.now() - 86_400_000);
+  cert.validity.notAfter = new Date(Date.now() + 86_400_000);
+  const name = [{ name: 'commonName', value: API_HOST }];
+  cert.setSubject(name);
+  cert.setIssuer(name);
+  cert.setExtensions([{ name: 'subjectAltName', altNames: [{ type: 2, value: API_HOST }] }]);
+  cert.sign(keys.privateKey, forge.md.sha256.create());
+  const spki = forge.asn1.toDer(forge.pki.publicKeyToAsn1(keys.publicKey)).getBytes();
+  return {
+    key: forge.pki.privateKeyToPem(keys.privateKey),
+    cert: forge.pki.certificateToPem(cert),
+    // What Chromium's allow-list takes: the SHA-256 of the public key, base64.
+    spki: createHash('sha256').update(Buffer.from(spki, 'binary')).digest('base64'),
+  };
+}
+
+/** The backend stub over HTTPS: the two start-up calls after BACKEND_DELAY_MS, anything else 404. */
+function serveBackend(tls) {
+  let calls = 0;
+  const cors = {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Headers': '*',
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Max-Age': '600',
+    'Timing-Allow-Origin': '*',
+  };
+  const server = createHttpsServer({ key: tls.key, cert: tls.cert }, (req, res) => {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors).end();
+      return;
+    }
+    req.resume();
+    const answer = BACKEND_ANSWERS[new URL(req.url, 'https://x').pathname.split('/').pop()];
+    if (!answer) {
+      res.writeHead(404, cors).end();
+      return;
+    }
+    calls++;
+    setTimeout(() => res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify(answer)), BACKEND_DELAY_MS);
+  });
+  server.calls = () => calls;
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
 // --- one load ------------------------------------------------------------------------------
 
 /** In the page: the time of the first frame in which the selector is shown on an entered page. */
@@ -161,10 +222,11 @@ const BACKEND_ANSWERS = {
   getSettings: { code: 0, settings: { key: 'bench-key', charges_cache_ttl: 300 } },
 };
 
-async function load(browser, target, origin, cpuRate) {
+async function load(browser, target, origin, cpuRate, mode, stub) {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   let backendCalls = 0;
-  await context.route(
+  const stubCallsBefore = stub.calls();
+  if (mode === 'routed') await context.route(
     (url) => url.origin !== origin,
     async (route) => {
       const endpoint = new URL(route.request().url()).pathname.split('/').pop();
@@ -202,23 +264,32 @@ async function load(browser, target, origin, cpuRate) {
         .reduce((sum, e) => sum + e.encodedBodySize, 0),
     firstScreen,
   );
-  await page.waitForTimeout(SETTLE_MS);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  let heap;
+  // The heap once, in the mode without interception.
+  if (mode === 'https stub') {
+    await page.waitForTimeout(SETTLE_MS);
+    await cdp.send('HeapProfiler.collectGarbage');
+    heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  }
   await context.close();
-  return { firstScreen, heap: usedSize, jsToFirstScreen, backendCalls, roundTrips };
+  if (mode === 'https stub') backendCalls = stub.calls() - stubCallsBefore;
+  return { firstScreen, heap, jsToFirstScreen, backendCalls, roundTrips };
 }
 
-// --- report --------------------------------------------------------------------------------
+// --- report ---------------------------------------------------------------------------------
 
-const median = (xs) => {
+const quantile = (xs, q) => {
   const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  return s[lo] + (s[Math.ceil(at)] - s[lo]) * (at - lo);
 };
+const median = (xs) => quantile(xs, 0.5);
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const MB = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
 const ms = (t) => `${Math.round(t)} ms`;
+/** The median with the middle half of the loads around it. */
+const spread = (xs) => `${ms(median(xs))} (${Math.round(quantile(xs, 0.25))}–${Math.round(quantile(xs, 0.75))})`;
 
 async function main() {
   if (BUILD) {
@@ -230,21 +301,32 @@ async function main() {
     t.js = initialChunks(t.out);
     t.server = await serve(join(t.out, 'browser'));
     t.origin = `http://127.0.0.1:${t.server.address().port}`;
-    t.loads = Object.fromEntries(CPU_RATES.map((r) => [r, []]));
+    t.loads = Object.fromEntries(MODES.flatMap((m) => CPU_RATES.map((r) => [`${m} ${r}`, []])));
   }
+  const tls = certificate();
+  const stub = await serveBackend(tls);
 
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
     headless: true,
+    args: [
+      // The build's API host is the local stub; any other name resolves nowhere.
+      `--host-resolver-rules=MAP ${API_HOST} 127.0.0.1:${stub.address().port}, MAP * ~NOTFOUND, EXCLUDE 127.0.0.1`,
+      // Only the stub's own certificate is trusted beyond the usual ones.
+      `--ignore-certificate-errors-spki-list=${tls.spki}`,
+    ],
   });
   try {
     const targets = Object.values(TARGETS);
-    for (const t of targets) await load(browser, t, t.origin, 1); // warm the browser and the disk cache
+    // Warm the browser and the disk cache, and check that the stub is reached.
+    for (const t of targets) for (const mode of MODES) await load(browser, t, t.origin, 1, mode, stub);
     for (let run = 1; run <= RUNS; run++) {
       for (const rate of CPU_RATES) {
-        // Interleaved, alternating which goes first, so drift on the machine hits both alike.
-        for (const t of run % 2 ? targets : [...targets].reverse()) {
-          t.loads[rate].push(await load(browser, t, t.origin, rate));
+        for (const mode of run % 2 ? MODES : [...MODES].reverse()) {
+          // Interleaved, alternating which goes first, so drift on the machine hits both alike.
+          for (const t of run % 2 ? targets : [...targets].reverse()) {
+            t.loads[`${mode} ${rate}`].push(await load(browser, t, t.origin, rate, mode, stub));
+          }
         }
       }
       process.stdout.write(`\rloads: ${run}/${RUNS}`);
@@ -253,6 +335,7 @@ async function main() {
   } finally {
     await browser.close();
     for (const t of Object.values(TARGETS)) t.server.close();
+    stub.close();
   }
 
   const { app, starter } = TARGETS;
@@ -262,23 +345,27 @@ async function main() {
     ['initial chunks (hinted in index.html)', `${app.js.count} (${app.js.hinted})`, `${starter.js.count} (${starter.js.hinted})`, undefined],
   ];
   const verdicts = [];
-  for (const rate of CPU_RATES) {
-    const a = (key) => median(app.loads[rate].map((l) => l[key]));
-    const s = (key) => median(starter.loads[rate].map((l) => l[key]));
-    const backend = a('roundTrips');
-    rows.push([`first screen, CPU ${rate}x, ${BACKEND_DELAY_MS} ms per backend call`, ms(a('firstScreen')), ms(s('firstScreen')), a('firstScreen') / s('firstScreen')]);
-    rows.push([`  the ${BACKEND_ROUND_TRIPS} backend round trips, as measured`, ms(backend), '', undefined]);
-    rows.push([`  less the ${BACKEND_ROUND_TRIPS} backend round trips`, ms(a('firstScreen') - backend), ms(s('firstScreen')), (a('firstScreen') - backend) / s('firstScreen')]);
-    rows.push([`JS fetched by the first screen, CPU ${rate}x`, kB(a('jsToFirstScreen')), kB(s('jsToFirstScreen')), a('jsToFirstScreen') / s('jsToFirstScreen')]);
-    rows.push([`JS heap after load, CPU ${rate}x`, MB(a('heap')), MB(s('heap')), a('heap') / s('heap')]);
-    const limit = TARGET_SCREEN_RATIO * s('firstScreen') + backend;
-    verdicts.push([`first screen at CPU ${rate}x ≤ ${TARGET_SCREEN_RATIO}× starter + the round trips, ${ms(backend)} (${ms(limit)})`, a('firstScreen') <= limit]);
-    const calls = median(app.loads[rate].map((l) => l.backendCalls));
-    if (calls !== BACKEND_ROUND_TRIPS) console.warn(`warning: the app made ${calls} backend calls at start, not ${BACKEND_ROUND_TRIPS}`);
+  for (const mode of MODES) {
+    for (const rate of CPU_RATES) {
+      const loads = (t, key) => t.loads[`${mode} ${rate}`].map((l) => l[key]);
+      const a = (key) => median(loads(app, key));
+      const s = (key) => median(loads(starter, key));
+      const backend = a('roundTrips');
+      const label = `${mode}, CPU ${rate}x`;
+      rows.push([`first screen, ${label}`, spread(loads(app, 'firstScreen')), spread(loads(starter, 'firstScreen')), a('firstScreen') / s('firstScreen')]);
+      rows.push([`  the ${BACKEND_ROUND_TRIPS} backend round trips (${BACKEND_DELAY_MS} ms each at the stub), as measured`, spread(loads(app, 'roundTrips')), '', undefined]);
+      rows.push([`  less the ${BACKEND_ROUND_TRIPS} backend round trips`, ms(a('firstScreen') - backend), ms(s('firstScreen')), (a('firstScreen') - backend) / s('firstScreen')]);
+      rows.push([`  JS fetched by the first screen`, kB(a('jsToFirstScreen')), kB(s('jsToFirstScreen')), a('jsToFirstScreen') / s('jsToFirstScreen')]);
+      if (mode === 'https stub') rows.push([`  JS heap after load`, MB(a('heap')), MB(s('heap')), a('heap') / s('heap')]);
+      const limit = TARGET_SCREEN_RATIO * s('firstScreen') + backend;
+      verdicts.push([`first screen, ${label} ≤ ${TARGET_SCREEN_RATIO}× starter + the round trips, ${ms(backend)} (${ms(limit)}; ${ms(a('firstScreen'))})`, a('firstScreen') <= limit]);
+      const calls = median(loads(app, 'backendCalls'));
+      if (calls !== BACKEND_ROUND_TRIPS) console.warn(`warning: ${label}: the app made ${calls} backend calls at start, not ${BACKEND_ROUND_TRIPS}`);
+    }
   }
   verdicts.unshift([`initial JS (gzip) ≤ ${TARGET_JS_RATIO}× starter (${kB(TARGET_JS_RATIO * starter.js.gzip)})`, app.js.gzip <= TARGET_JS_RATIO * starter.js.gzip]);
 
-  console.log(`Medians of ${RUNS} loads each, fresh context per load, Pixel 7 emulation, gzip over loopback.\n`);
+  console.log(`Medians of ${RUNS} loads each (the middle half of the loads in brackets), interleaved, fresh context per load, Pixel 7 emulation, gzip over loopback.\n`);
   console.log('| figure | this app | blank starter | ratio |');
   console.log('|---|---|---|---|');
   for (const [figure, a, s, ratio] of rows) console.log(`| ${figure} | ${a} | ${s} | ${ratio === undefined ? '' : ratio.toFixed(2)} |`);

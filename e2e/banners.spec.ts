@@ -32,9 +32,63 @@ test('the switched-on banners take turns every 5 s; this app\'s own banner never
   expect(await footer(page).locator('.e2e-banner').count()).toBe(1);
   const stored = (await readSettings(page))?.banners;
   expect(Object.keys(stored)).toEqual(['juristBanner', 'taxDeductionBanner', 'fsspBanner', 'fnsBanner']);
-  // A tap in the footer lowers the pay-all button.
+  // A tap in the footer leaves the button above the banner still shown.
   await page.locator('app-fns-search ion-footer').click({ position: { x: 2, y: 2 } });
-  await expect(payAll(page)).toHaveCSS('bottom', '20px');
+  await expect(payAll(page)).toHaveCSS('bottom', '95px');
+});
+
+/** The pay-all button's lower edge stands clear of the shown banner's upper edge. */
+async function expectButtonAboveBanner(page: Page): Promise<void> {
+  const button = await payAll(page).boundingBox();
+  const shown = await footer(page).locator('.e2e-banner').boundingBox();
+  expect(button && shown && button.y + button.height).toBeLessThanOrEqual(shown!.y);
+}
+
+test.describe('the pay-all button stays above the banners until none is shown', () => {
+  test('two banners: taps and the first close keep it up; the last close brings it down', async ({ page }) => {
+    await seedStore(page, { Settings: { inn: FIXTURE_INN_MANY, cntStartApp: 2 } });
+    await page.goto('/');
+    await expect(banner(page, 'jurist')).toBeVisible({ timeout: 15_000 });
+    await expect(payAll(page)).toHaveCSS('bottom', '95px');
+    await expectButtonAboveBanner(page);
+    // A tap on the footer around the banner, and a tap on the banner itself.
+    await page.locator('app-fns-search ion-footer').click({ position: { x: 2, y: 2 } });
+    await banner(page, 'jurist').click();
+    await page.locator('ion-alert.alert-jurist button', { hasText: 'Отмена' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(payAll(page)).toHaveCSS('bottom', '95px');
+
+    await banner(page, 'jurist').locator('.notification-button__close').click();
+    await expect(banner(page, 'tax-deduction')).toBeVisible();
+    await expect(payAll(page)).toHaveCSS('bottom', '95px');
+    await expectButtonAboveBanner(page);
+    await page.locator('app-fns-search ion-footer').click({ position: { x: 2, y: 2 } });
+    await expect(payAll(page)).toHaveCSS('bottom', '95px');
+
+    await banner(page, 'tax-deduction').locator('.notification-button__close').click();
+    await expect(footer(page).locator('.e2e-banner')).toHaveCount(0);
+    await expect(payAll(page)).toHaveCSS('bottom', '20px');
+  });
+
+  test('one banner: up while shown, down once closed, and down again after the next entry without banners', async ({ page }) => {
+    await backend.settings({ ...SWITCHES_OFF, jurist_banner_enable: true });
+    await seedStore(page, { Settings: { inn: FIXTURE_INN_MANY, cntStartApp: 2 } });
+    await page.goto('/');
+    await expect(banner(page, 'jurist')).toBeVisible({ timeout: 15_000 });
+    await expect(payAll(page)).toHaveCSS('bottom', '95px');
+    await expectButtonAboveBanner(page);
+    await page.locator('app-fns-search ion-footer').click({ position: { x: 2, y: 2 } });
+    await expect(payAll(page)).toHaveCSS('bottom', '95px');
+    await banner(page, 'jurist').locator('.notification-button__close').click();
+    await expect(footer(page).locator('.e2e-banner')).toHaveCount(0);
+    await expect(payAll(page)).toHaveCSS('bottom', '20px');
+
+    // Closed, it stays away at the next start: the button starts low.
+    await page.reload();
+    await expect(payAll(page)).toBeVisible({ timeout: 15_000 });
+    await expect(footer(page).locator('.e2e-banner')).toHaveCount(0);
+    await expect(payAll(page)).toHaveCSS('bottom', '20px');
+  });
 });
 
 test('a closed banner leaves at once and stays away; after bannerReopenPeriod starts it is back', async ({ page }) => {

@@ -102,7 +102,7 @@ async function fillLookup(page: Page, person: Person): Promise<void> {
 async function openLookupFromStart(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/fns-settings$/);
-  await page.locator('app-fns-settings ion-button.fns-settings__inn-search').click();
+  await page.locator('app-fns-settings .fns-settings__inn-search').click();
   await expect(page).toHaveURL(/\/inn-search\?backPage=fns-settings$/);
   await expect(lookup(page).locator('ion-title')).toHaveText('Поиск ИНН');
 }

@@ -21,9 +21,9 @@ async function payAllWithNewCard(page: Page, card: string): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/fns-settings$/);
   const start = page.locator('app-fns-settings');
-  await start.locator('ion-input input').click();
-  await start.locator('ion-input input').pressSequentially(FIXTURE_INN_MANY);
-  await start.locator('ion-button.fns-settings__submit').click();
+  await start.locator('input.fns-settings__inn').click();
+  await start.locator('input.fns-settings__inn').pressSequentially(FIXTURE_INN_MANY);
+  await start.locator('.fns-settings__submit').click();
 
   await expect(page).toHaveURL(/\/search$/);
   await expect(searchRows(page)).toHaveCount(FIXTURE_UINS_MANY.length);

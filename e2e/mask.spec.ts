@@ -156,7 +156,7 @@ const documentNumber = (page: Page) => documentModal(page).locator('input.docume
 async function openDocumentModal(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/fns-settings$/);
-  await page.locator('app-fns-settings ion-button.fns-settings__inn-search').click();
+  await page.locator('app-fns-settings .fns-settings__inn-search').click();
   await expect(page).toHaveURL(/\/inn-search/);
   await page.locator('app-inn-search .inn-search__document').click();
   await expect(documentModal(page).locator('.document-modal__type-text')).toHaveValue('Паспорт гражданина РФ');
@@ -168,7 +168,7 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await seedStore(page, { Settings: { inn: FIXTURE_INN_SINGLE }, 'migration-completed': true });
       await page.goto('/');
-      await page.locator('app-fns-search .search__item ion-button').first().click();
+      await page.locator('app-fns-search .search__item .search__item-pay').first().click();
       await page.locator('app-fns-item ion-button', { hasText: 'Оплатить' }).click();
       await page.locator('app-pay ion-button.pay__card', { hasText: 'Оплатить картой' }).click();
       await expect(cardPay(page).locator('.card-form__pay')).toBeVisible();
@@ -199,7 +199,7 @@ const SCREENS: Screen[] = [
       await page.goto('/');
       await expect(page).toHaveURL(/\/fns-settings$/);
     },
-    fields: [{ name: 'INN', input: (page) => page.locator('app-fns-settings ion-input input'), typed: '772512345622', shown: '772512345622' }],
+    fields: [{ name: 'INN', input: (page) => page.locator('app-fns-settings input.fns-settings__inn'), typed: '772512345622', shown: '772512345622' }],
   },
   {
     name: 'the identity-document modal',

@@ -10,7 +10,7 @@ const PROPERTY_TAX = 'Налог на имущество физических л
 const IN_PROCESS = `Платёж в${NBSP}обработке`;
 const PAID = `Платёж ${NBSP}проведен`;
 const NOT_PAID = `Платёж не${NBSP}проведен`;
-const CHECK_FAILED = 'Не удалось уточнить статус платежа. Проверьте соединение и попробуйте ещё раз.';
+const CHECK_FAILED = 'Не удалось уточнить статус платежа. Проверьте интернет-соединение и попробуйте ещё раз.';
 const PENDING = { body: { code: 0, message: '', status: { code: 1 } } };
 
 const item = (page: Page) => page.locator('app-payment-item');

@@ -42,6 +42,58 @@ test('a low mark from the side menu opens the feedback page; the mail is sent an
   expect(settings).toMatchObject({ ratingApp: true, showRatingInSession: true, hasPaymentForRating: 0 });
 });
 
+test.describe('the prompt draws its five radio inputs as a row of stars', () => {
+  const FILLED = 'rgb(255, 180, 0)';
+  /** The stars from left to right: their marks and whether each is filled. */
+  async function starRow(page: Page): Promise<{ mark: string; x: number; filled: boolean }[]> {
+    const stars = await ratingAlert(page)
+      .locator('.alert-radio-button')
+      .evaluateAll((buttons, filled) =>
+        buttons.map((b) => ({
+          mark: b.id.replace('rating_', ''),
+          x: b.getBoundingClientRect().x,
+          y: b.getBoundingClientRect().y,
+          filled: getComputedStyle(b.querySelector('.alert-radio-icon')!).backgroundColor === filled,
+        })),
+      FILLED,
+    );
+    expect(new Set(stars.map((s) => s.y)).size, 'one row').toBe(1);
+    return stars.sort((a, b) => a.x - b.x).map(({ mark, x, filled }) => ({ mark, x, filled }));
+  }
+
+  for (const platform of ['android', 'ios'] as const) {
+    test(`on ${platform}: 1 to 5 left to right, the tapped one and those before it filled; its mark is sent`, async ({ page }) => {
+      await fakePhone(page, { platform, appVersion: '2.1.0' });
+      await page.goto('/');
+      await waitForStartup(page);
+      await openSideMenu(page);
+      await page.locator('.side-menu__title', { hasText: 'Оценить приложение' }).click();
+      await expect(ratingAlert(page)).toBeVisible();
+      const row = await starRow(page);
+      expect(row.map((s) => s.mark)).toEqual(['1', '2', '3', '4', '5']);
+      expect(row.every((s) => !s.filled)).toBe(true);
+
+      // Tapped where a person taps: the fourth star from the left.
+      const fourth = await ratingAlert(page).locator('#rating_4').boundingBox();
+      await page.mouse.click(fourth!.x + fourth!.width / 2, fourth!.y + fourth!.height / 2);
+      // The alert draws the choice on its next render.
+      const fills = async () => (await starRow(page)).map((s) => s.filled);
+      await expect.poll(fills).toEqual([true, true, true, true, false]);
+      expect(fourth!.width).toBeGreaterThanOrEqual(40);
+      await page.screenshot({ path: `e2e/screenshots/rating-stars-${platform}.png` });
+
+      // A lower mark takes the fill back.
+      await ratingAlert(page).locator('#rating_2').click();
+      await expect.poll(fills).toEqual([true, true, false, false, false]);
+      await ratingAlert(page).locator('button', { hasText: 'Оценить' }).click();
+      await typeFeedback(page, 'Звёзды');
+      await expect(feedback(page)).toContainText('Сообщение отправлено.');
+      const [mail] = await backend.requests('sendmail');
+      expect(mail.body.message).toContain('Рейтинг: 2');
+    });
+  }
+});
+
 test('a refused mail is not reported as sent: error toast, the text stays, a second try goes through', async ({ page }) => {
   await backend.script('sendmail', [{ body: { code: 5, message: 'Ошибка отправки' } }]);
   await page.goto('/');

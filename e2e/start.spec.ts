@@ -7,9 +7,9 @@ const WRONG_INN = 'Введён неверный ИНН';
 const SHOTS = 'e2e/screenshots';
 
 const startPage = (page: Page) => page.locator('app-fns-settings');
-const innInput = (page: Page) => startPage(page).locator('ion-input input');
+const innInput = (page: Page) => startPage(page).locator('input.fns-settings__inn');
 const errorLine = (page: Page) => startPage(page).locator('.fns-settings__error');
-const submit = (page: Page) => startPage(page).locator('ion-button.fns-settings__submit');
+const submit = (page: Page) => startPage(page).locator('.fns-settings__submit');
 
 async function openFreshApp(page: Page): Promise<void> {
   await page.goto('/');
@@ -34,7 +34,7 @@ test.describe('start page', () => {
     await expect(startPage(page).getByText('Оплатить по УИН')).toBeVisible();
     await expect(startPage(page).getByText('Узнать ИНН по\u00a0паспорту')).toBeVisible();
     await expect(submit(page)).not.toHaveAttribute('disabled');
-    await expect(startPage(page).locator('ion-footer oferta-block')).toBeVisible();
+    await expect(startPage(page).locator('.fns-settings__footer oferta-block')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/start-page.png` });
   });
 

@@ -8,10 +8,10 @@ const chargeRows = (page: Page) => page.locator('app-fns-search .search__item');
 /** Saves an INN on the start page, which opens the search results. */
 async function searchByInn(page: Page, inn: string): Promise<void> {
   const startPage = page.locator('app-fns-settings');
-  const input = startPage.locator('ion-input input');
+  const input = startPage.locator('input.fns-settings__inn');
   await input.click();
   await input.pressSequentially(inn);
-  await startPage.locator('ion-button.fns-settings__submit').click();
+  await startPage.locator('.fns-settings__submit').click();
   await expect(page).toHaveURL(/\/search$/);
 }
 
@@ -211,4 +211,24 @@ test('a cut-short settings text is kept aside and the app starts from the defaul
   );
   expect(kept).toBe(broken);
   expect(lines.join('\n')).not.toContain(FIXTURE_INN_MANY);
+});
+
+test('in a browser, where push cannot exist, a start logs no push error', async ({ page }) => {
+  const errors: string[] = [];
+  const warnings: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+    if (msg.type() === 'warning') warnings.push(msg.text());
+  });
+  await fakePhone(page, { platform: 'browser' });
+  await page.goto('/');
+  const settings = await waitForStartup(page);
+  // The subscription is made only with a token: this start had one.
+  expect(settings.token).toBeTruthy();
+  await page.reload();
+  await waitForStartup(page);
+  await page.waitForTimeout(500);
+  expect(errors.filter((line) => /push/i.test(line))).toEqual([]);
+  // The reason is told once per run, as a warning.
+  expect(warnings.filter((line) => /Push notifications are not initialised/.test(line))).toHaveLength(2);
 });

@@ -121,7 +121,7 @@ test.describe('typed UIN', () => {
     await fakePhone(page, { platform: 'android' });
     await page.goto('/');
     await waitForStartup(page);
-    await page.locator('app-fns-settings ion-button.fns-settings__uin').click();
+    await page.locator('app-fns-settings .fns-settings__uin').click();
     await expect(page).toHaveURL(/\/uin-search\?isNotCanGoBack=false/);
     await expect(uinPage(page).locator('ion-menu-button')).toHaveCount(0);
     await uinPage(page).locator('ion-button.uin-search__back').click();

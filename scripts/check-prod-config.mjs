@@ -1,6 +1,7 @@
 // Checks the release values without building: the values a production build bundles, evaluated
-// with its file replacements from angular.json (https: API and return addresses, no placeholder,
-// an RSA key of at least 2048 bits). Every production `ng build` runs the same check itself.
+// with its file replacements from angular.json (https: API and return addresses, no configuration
+// or environment value still a placeholder, each named, an RSA key of at least 2048 bits). Every
+// production `ng build` runs the same check itself.
 //   node scripts/check-prod-config.mjs [configuration, default "production"]
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

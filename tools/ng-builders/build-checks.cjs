@@ -30,11 +30,13 @@ function checkRelease(values, root) {
   const faults = release.releaseFaults(values, root);
   if (faults.length > 0) {
     return {
-      error: `Release build refused (MODE "Prod"):\n  - ${faults.join('\n  - ')}\nSet the release values in src/environments/environment.prod.ts and src/app/core/config/rsa-public-key.prod.ts.`,
+      error:
+        `Release build refused (MODE "Prod"):\n  - ${faults.join('\n  - ')}\n` +
+        'Set the release values in src/environments/environment.prod.ts (the configuration values in its CONFIG, ' +
+        'or in src/app/core/config/app-config.ts) and src/app/core/config/rsa-public-key.prod.ts.',
     };
   }
-  const placeholders = release.placeholderWarnings(values);
-  return placeholders.length > 0 ? { warning: `Configuration values still marked as placeholders: ${placeholders.join(', ')}` } : {};
+  return {};
 }
 
 /** Fits the built output to the policy; answers the faults found. */

@@ -10,7 +10,7 @@ const esbuild = require('esbuild');
 
 const ENTRY = [
   "export { environment } from './src/environments/environment';",
-  "export { APP_CONFIG } from './src/app/core/config/app-config';",
+  "export { APP_CONFIG, PLACEHOLDER_VALUES } from './src/app/core/config/app-config';",
 ].join('\n');
 
 /**
@@ -49,10 +49,50 @@ const PLACEHOLDER = /PLACEHOLDER|(^|\.)example\.(invalid|com|org|net)$|\.invalid
 
 function isPlaceholderUrl(url) {
   try {
-    return PLACEHOLDER.test(new URL(url).hostname) || /PLACEHOLDER/i.test(url);
+    const u = new URL(url);
+    // A stand-in host, the marker anywhere, or an example package in the address (an example app's store page).
+    return PLACEHOLDER.test(u.hostname) || /PLACEHOLDER/i.test(url) || /(^|[./=])example([./&]|$)/i.test(u.pathname + u.search);
   } catch {
     return false;
   }
+}
+
+/** A value that looks like a stand-in however it got there: the marker, a stand-in address or mail, digits all zeros. */
+function looksLikePlaceholder(value) {
+  if (/PLACEHOLDER/i.test(value) || isPlaceholderUrl(value)) return true;
+  if (/@(?:[\w-]+\.)*(?:example\.[a-z]+|[\w-]+\.invalid)$/i.test(value.trim())) return true;
+  // A phone number's country code aside.
+  const digits = value.replace(/^\s*\+\d/, '').replace(/\D/g, '');
+  return digits.length >= 4 && /^0+$/.test(digits);
+}
+
+/** Every text value of an object by its dotted name, nested objects included. */
+function textEntries(object, prefix = '') {
+  return Object.entries(object ?? {}).flatMap(([key, value]) => {
+    const name = prefix + key;
+    if (typeof value === 'string') return [[name, value]];
+    if (value && typeof value === 'object' && !Array.isArray(value)) return textEntries(value, name + '.');
+    return [];
+  });
+}
+
+/**
+ * The configuration and environment values that are still placeholders, by name: those marked as
+ * placeholders in the configuration and any that looks like one. The values are not repeated: a key
+ * set by mistake must not reach a build log.
+ */
+function placeholderNames(values) {
+  const marked = values.PLACEHOLDER_VALUES instanceof Set ? values.PLACEHOLDER_VALUES : new Set();
+  const config = textEntries(values.APP_CONFIG)
+    .filter(([name]) => name !== 'RSA_PUBLIC_KEY')
+    .filter(([, value]) => marked.has(value) || looksLikePlaceholder(value))
+    .map(([name]) => name);
+  const environment = textEntries(values.environment)
+    // The two addresses are checked on their own, with their values.
+    .filter(([name]) => !['API_URL', 'HANDLE_URL', 'MODE'].includes(name))
+    .filter(([, value]) => looksLikePlaceholder(value))
+    .map(([name]) => `environment.${name}`);
+  return [...config, ...environment];
 }
 
 function isHttps(url) {
@@ -107,14 +147,10 @@ function releaseFaults(values, root) {
   if (pem && normalisePem(pem) === developmentKey(root)) {
     faults.push("the card-cryptogram RSA key is the development backend's test key");
   }
+  for (const name of placeholderNames(values)) {
+    faults.push(`${name} is still a placeholder`);
+  }
   return faults;
-}
-
-/** Configuration values that still look like placeholders: reported, not refused. */
-function placeholderWarnings(values) {
-  return Object.entries(values.APP_CONFIG)
-    .filter(([, v]) => typeof v === 'string' && (/PLACEHOLDER/i.test(v) || isPlaceholderUrl(v) || /@example\.invalid$/.test(v)))
-    .map(([k]) => k);
 }
 
 function origin(url) {
@@ -176,7 +212,7 @@ module.exports = {
   evaluateBuildValues,
   isRelease,
   releaseFaults,
-  placeholderWarnings,
+  placeholderNames,
   contentSecurityPolicy,
   withPolicy,
   inlineCodeIn,

@@ -51,11 +51,16 @@ describe('the start of a build', () => {
     expect(checks.checkRelease(values, root).error).toContain("the development backend's test key");
   });
 
-  it('lets fit release values through, and only warns about configuration placeholders', async () => {
+  it('lets fit release values through, the CI stand-ins among them', async () => {
     expect(checks.checkRelease(releaseValues(), root)).toEqual({});
-    const ci = checks.checkRelease(await valuesOf('ci'), root);
-    expect(ci.error).toBeUndefined();
-    expect(ci.warning).toMatch(/^Configuration values still marked as placeholders: .*SUPPORT_EMAIL/);
+    expect(checks.checkRelease(await valuesOf('ci'), root)).toEqual({});
+  });
+
+  it('refuses a release whose configuration still holds a placeholder, naming it', async () => {
+    const { error } = checks.checkRelease(await valuesOf('production'), root);
+    expect(error).toContain('SUPPORT_EMAIL is still a placeholder');
+    expect(error).toContain('BANNER_LINKS.TAX_DEDUCTION is still a placeholder');
+    expect(error).not.toContain('support@example.invalid');
   });
 
   it('does not check a development build, which bundles the test key on purpose', async () => {

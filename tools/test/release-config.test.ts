@@ -35,13 +35,65 @@ describe('release values', () => {
     expect(prod.APP_CONFIG.RSA_PUBLIC_KEY).not.toBe(dev.APP_CONFIG.RSA_PUBLIC_KEY);
   });
 
-  it('refuses the repository\'s placeholder release values and takes the CI stand-ins', async () => {
-    expect(release.releaseFaults(await valuesOf('production'), root)).toEqual([
+  it('refuses the repository\'s placeholder release values, naming each, and takes the CI stand-ins', async () => {
+    const faults: string[] = release.releaseFaults(await valuesOf('production'), root);
+    expect(faults.slice(0, 3)).toEqual([
       expect.stringContaining('API_URL is still a placeholder'),
       expect.stringContaining('HANDLE_URL is still a placeholder'),
       expect.stringContaining('RSA key (rsa-public-key.prod.ts) is empty'),
     ]);
+    const named = faults.slice(3).map((fault) => fault.replace(/ is still a placeholder$/, ''));
+    // The operator's details in the legal texts, store and banner links, support phone and mail,
+    // the hosted wallet page, the merchant and attribution keys.
+    expect(named).toEqual(
+      expect.arrayContaining([
+        'DEVELOPER_INN',
+        'DEVELOPER_OGRN',
+        'DEVELOPER_ADDRESS',
+        'DEVELOPER_PHONE',
+        'DEVELOPER_EMAIL',
+        'INSTITUTION_INN',
+        'LICENSE_NUMBER',
+        'LICENSE_DATE',
+        'URL_APP_STORE',
+        'UPDATE_URL',
+        'environment.URL_PLAY_MARKET',
+        'OTHER_APP_LINKS.FSSP',
+        'BANNER_LINKS.FSSP_APP',
+        'BANNER_LINKS.TAX_DEDUCTION',
+        'BANNER_LINKS.YA_PAY_LANDING',
+        'SUPPORT_PHONE',
+        'SUPPORT_EMAIL',
+        'WALLET_PAGE_URL',
+        'WALLET_MERCHANT_ID',
+        'APPSFLYER_DEV_KEY',
+      ]),
+    );
+    // Named only: a value set by mistake (a real key, say) is not copied into the build log.
+    expect(faults.slice(3).every((fault) => /^[\w.]+ is still a placeholder$/.test(fault))).toBe(true);
     expect(release.releaseFaults(await valuesOf('ci'), root)).toEqual([]);
+  });
+
+  it.each([
+    ['a value marked as a placeholder, however real it looks', { LICENSE_DATE: '01.01.2020' }, ['01.01.2020'], ['LICENSE_DATE']],
+    ['a marked value replaced by the real one', { LICENSE_DATE: '14.05.2019' }, ['01.01.2020'], []],
+    ['a stand-in mail, a nested stand-in address', { SUPPORT_EMAIL: 'a@example.invalid', LINKS: { X: 'https://x.example.com/' } }, [], ['SUPPORT_EMAIL', 'LINKS.X']],
+    ['an example package in a store link', { STORE: 'https://play.google.com/store/apps/details?id=ru.example.app' }, [], ['STORE']],
+    ['digits that are all zeros', { OGRN: '0000000000000', PHONE: '+7 (000) 000-00-00' }, [], ['OGRN', 'PHONE']],
+    ['real-looking values', { PHONE: '+7 (495) 123-45-67', SITE: 'https://www.gosuslugi.ru/', NAME: 'ООО «Кальмерон»', ID: 'com.veltrano.dorvik' }, [], []],
+  ])('configuration: %s', (_name, config, marked, expected) => {
+    const values = releaseValues({}, good);
+    Object.assign(values.APP_CONFIG, config);
+    const names = release.placeholderNames({ ...values, PLACEHOLDER_VALUES: new Set(marked) });
+    expect(names).toEqual(expected);
+    expect(release.releaseFaults({ ...values, PLACEHOLDER_VALUES: new Set(marked) }, root)).toEqual(
+      expected.map((name: string) => `${name} is still a placeholder`),
+    );
+  });
+
+  it('checks the environment\'s other values too, the two addresses only once', () => {
+    const values = releaseValues({ GA_ID: 'UA-00000000-0', JURIST_PHONE_NUMBER: '+78005553535', API_URL: 'https://api.example.invalid/' }, good);
+    expect(release.placeholderNames(values)).toEqual(['environment.GA_ID']);
   });
 
   it.each([

@@ -13,7 +13,7 @@ import { PayResponse } from '../pay-request/pay-request';
 import { PlatformCheck } from '../pay-request/payment-processing';
 
 export const PAY_REFUSED = 'Возникла ошибка. Попробуйте позже.';
-export const PAY_FAILED = 'Не удалось выполнить платёж. Проверьте соединение и попробуйте ещё раз.';
+export const PAY_FAILED = 'Не удалось выполнить платёж. Проверьте интернет-соединение и попробуйте ещё раз.';
 export const PAYMENT_NOT_STORED =
   'Платёж принят банком, но не сохранён в истории на телефоне. Его статус будет показан на следующем экране.';
 export const CRYPTOGRAM_FAILED = 'Не удалось подготовить данные карты. Попробуйте ещё раз.';

@@ -8,7 +8,7 @@ import { PaymentPoller, PaymentPollerOptions, PollVerdict } from './payment-poll
 import { chargesOf } from './payment-view';
 
 /** Said when the status could not be learnt for a reason the backend did not name. */
-export const STATUS_CHECK_FAILED_TEXT = 'Не удалось уточнить статус платежа. Проверьте соединение и попробуйте ещё раз.';
+export const STATUS_CHECK_FAILED_TEXT = 'Не удалось уточнить статус платежа. Проверьте интернет-соединение и попробуйте ещё раз.';
 
 /**
  * A failure that may pass by itself (no network, a server error, an answer that is no JSON):

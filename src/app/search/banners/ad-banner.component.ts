@@ -4,9 +4,11 @@ import {
   Component,
   ComponentRef,
   Directive,
+  EventEmitter,
   Input,
   OnChanges,
   OnDestroy,
+  Output,
   SimpleChanges,
   ViewChild,
   ViewContainerRef,
@@ -37,6 +39,9 @@ export class AdBannerComponent implements OnChanges, AfterViewInit, OnDestroy {
   @Input() appName = 'default';
   @Input() platformName: 'ios' | 'md' = 'md';
 
+  /** Whether a banner is on screen, each time that changes: what stands above the footer must clear it. */
+  @Output() readonly shownChange = new EventEmitter<boolean>();
+
   @ViewChild(AdHostDirective, { static: true }) adHost?: AdHostDirective;
 
   currentAdIndex = -1;
@@ -45,6 +50,7 @@ export class AdBannerComponent implements OnChanges, AfterViewInit, OnDestroy {
   private started = false;
   private shown?: ComponentRef<BannerBase>;
   private shownSubscriptions: Subscription[] = [];
+  private reportedShown = false;
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   ngOnChanges(changes: SimpleChanges): void {
@@ -89,6 +95,7 @@ export class AdBannerComponent implements OnChanges, AfterViewInit, OnDestroy {
     this.shownSubscriptions.push(ref.instance.onCloseBanner.subscribe(() => void this.onClose(ref)));
     this.shown = ref;
     ref.changeDetectorRef.detectChanges();
+    this.reportShown();
   }
 
   private start(): void {
@@ -159,6 +166,21 @@ export class AdBannerComponent implements OnChanges, AfterViewInit, OnDestroy {
     this.shownSubscriptions = [];
     this.adHost?.viewContainerRef.clear();
     this.shown = undefined;
+    this.reportShown();
+  }
+
+  /**
+   * After the current task: a banner first shown while the page is being checked would otherwise
+   * change the page's bindings during that check.
+   */
+  private reportShown(): void {
+    queueMicrotask(() => {
+      const shown = !!this.shown;
+      if (shown !== this.reportedShown) {
+        this.reportedShown = shown;
+        this.shownChange.emit(shown);
+      }
+    });
   }
 
   private redraw(): void {

@@ -234,6 +234,23 @@ describe('AdBannerComponent carousel', () => {
     expect(c.fixture.nativeElement.querySelector('fake-banner')).toBeNull();
   });
 
+  it('reports whether a banner is on screen, once per change, until the last one is closed', async () => {
+    const c = mount(['a', 'b']);
+    const reports: boolean[] = [];
+    c.fixture.componentInstance.shownChange.subscribe((shown) => reports.push(shown));
+    await Promise.resolve();
+    expect(reports).toEqual([true]);
+    vi.advanceTimersByTime(5000);
+    c.finishFade();
+    c.current().onCloseBanner.emit();
+    await Promise.resolve();
+    // The other banner took its place: still shown.
+    expect(reports).toEqual([true]);
+    c.current().onCloseBanner.emit();
+    await Promise.resolve();
+    expect(reports).toEqual([true, false]);
+  });
+
   it('stops its timer when destroyed', () => {
     const c = mount(['a', 'b']);
     c.fixture.destroy();

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
 
@@ -88,9 +89,10 @@ describe('FnsSettingsPage', () => {
     const { fixture, el } = setup();
     // No rewriting directive: a stray character has to stay and fail the checksum rule.
     expect(fixture.debugElement.queryAll(By.directive(MaskDirective))).toEqual([]);
-    const field = el.querySelector('.fns-settings__field ion-input')!;
-    expect(field.getAttribute('maxlength')).toBe('12');
-    expect(field.getAttribute('type')).toBe('tel');
+    const field = el.querySelector<HTMLInputElement>('.fns-settings__field input')!;
+    expect(field.maxLength).toBe(12);
+    expect(field.type).toBe('tel');
+    expect(field.inputMode).toBe('numeric');
   });
 
   it('an empty form submitted shows the message and disables the button, saving nothing', async () => {
@@ -104,13 +106,13 @@ describe('FnsSettingsPage', () => {
 
   it('saves a valid INN, hides the offer block and opens "search" in place of this page', async () => {
     const { page, el, view, router, record } = setup({ record: { isShowOferta: true, token: 'tok', cntStartApp: 3 } });
-    expect(el.querySelector('ion-footer oferta-block')).not.toBeNull();
+    expect(el.querySelector('.fns-settings__footer oferta-block')).not.toBeNull();
     page.innControl.setValue('772512345622');
     await page.save();
     expect(record()).toMatchObject({ inn: '772512345622', isShowOferta: false, token: 'tok', cntStartApp: 3 });
     expect(router.navigateByUrl).toHaveBeenCalledWith('search', { replaceUrl: true });
     view();
-    expect(el.querySelector('ion-footer')).toBeNull();
+    expect(el.querySelector('.fns-settings__footer')).toBeNull();
   });
 
   it('stays on the page when the record cannot be saved', async () => {
@@ -127,6 +129,37 @@ describe('FnsSettingsPage', () => {
     await page.goInnSearch();
     expect(router.navigate).toHaveBeenCalledWith(['uin-search'], { queryParams: { isNotCanGoBack: false } });
     expect(router.navigate).toHaveBeenCalledWith(['inn-search'], { queryParams: { backPage: 'fns-settings' } });
+  });
+
+  it('typing into the field reaches the form and the hint; focus and blur switch the hint', () => {
+    const { page, el, view } = setup();
+    const field = el.querySelector<HTMLInputElement>('input.fns-settings__inn')!;
+    field.dispatchEvent(new Event('focus'));
+    expect(page.isShowMask).toBe(true);
+    field.value = '772512345623';
+    field.dispatchEvent(new Event('input'));
+    expect(page.innControl.value).toBe('772512345623');
+    expect(view().error).toBe(WRONG);
+    field.dispatchEvent(new Event('blur'));
+    expect(page.isShowMask).toBe(false);
+    expect(page.innControl.touched).toBe(true);
+  });
+
+  it('the header opens the side menu and the UIN page; the lookup button follows the connection', async () => {
+    const { fixture, page, el, router } = setup();
+    const toggle = vi.fn(async () => true);
+    TestBed.inject(MenuController).toggle = toggle;
+    el.querySelector<HTMLButtonElement>('.fns-settings__menu')!.click();
+    await vi.waitFor(() => expect(toggle).toHaveBeenCalledTimes(1));
+    el.querySelector<HTMLButtonElement>('.fns-settings__uin')!.click();
+    expect(router.navigate).toHaveBeenCalledWith(['uin-search'], { queryParams: { isNotCanGoBack: false } });
+
+    const lookup = el.querySelector<HTMLButtonElement>('.fns-settings__inn-search')!;
+    expect(lookup.disabled).toBe(false);
+    page.internetConnection = false;
+    fixture.changeDetectorRef.markForCheck();
+    fixture.detectChanges();
+    expect(lookup.disabled).toBe(true);
   });
 
   it('stops following the settings record when destroyed', () => {

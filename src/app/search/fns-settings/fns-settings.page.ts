@@ -1,9 +1,7 @@
-import { ChangeDetectorRef, Component, OnDestroy, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectorRef, Component, Injector, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { arrowForward, chevronForward } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
@@ -47,6 +45,11 @@ export class FnsSettingsPage extends BasePage implements OnDestroy {
 
   readonly ofertaData = { actionSheetIconClass: 'action-sheet-button--doc-icon' };
 
+  /** The framework's mode, which picks the icons: a chevron and an outlined menu icon on iOS. */
+  readonly ios: boolean;
+
+  private readonly injector = inject(Injector);
+
   private readonly settingsSubscription: Subscription;
 
   constructor(
@@ -61,7 +64,7 @@ export class FnsSettingsPage extends BasePage implements OnDestroy {
     private readonly router: Router,
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'FnsSettingsPage');
-    addIcons({ 'arrow-forward': arrowForward, 'chevron-forward': chevronForward });
+    this.ios = platform.is('ios');
     // Follows every saved record: the offer block goes as soon as anyone saves isShowOferta false.
     this.settingsSubscription = this.settingsProvider.storageObserver.subscribe((settings) => {
       this.settings = settings ?? {};
@@ -110,6 +113,12 @@ export class FnsSettingsPage extends BasePage implements OnDestroy {
       // The user stays on the page and may try again.
       console.error('FnsSettingsPage: INN not saved', err instanceof Error ? err.message : err);
     }
+  }
+
+  /** The side menu comes after the first screen, and so does its controller. */
+  async toggleMenu(): Promise<void> {
+    const { MenuController } = await import('@ionic/angular/menu-controller');
+    await this.injector.get(MenuController).toggle();
   }
 
   goUinSearch(): Promise<boolean> {

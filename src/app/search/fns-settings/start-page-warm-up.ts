@@ -1,15 +1,5 @@
-/** The framework elements of the start page, in the order the page draws them. */
-export const START_PAGE_ELEMENTS = [
-  'ion-header',
-  'ion-toolbar',
-  'ion-buttons',
-  'ion-menu-button',
-  'ion-button',
-  'ion-icon',
-  'ion-content',
-  'ion-input',
-  'ion-footer',
-] as const;
+/** The framework elements of the start page (its controls are its own). */
+export const START_PAGE_ELEMENTS = ['ion-content'] as const;
 
 /** When the warm-up may draw. */
 export interface WarmUpTiming {

@@ -101,11 +101,22 @@ describe('InnResultPage', () => {
     });
   });
 
-  it.each(['772512345623', '', 'abc', '<b>1</b>'])('an address with the invalid INN %j shows, copies and saves nothing', async (inn) => {
+  it.each([
+    // A company's INN, valid with its own check digit: not a person's.
+    ['7707083893', 'Введён неверный ИНН'],
+    ['772512345623', 'Введён неверный ИНН'],
+    ['abc', 'Введён неверный ИНН'],
+    ['<b>1</b>', 'Введён неверный ИНН'],
+    ['', undefined],
+  ])('an address with the INN %j shows, copies and saves nothing, with the message %j', async (inn, message) => {
     const { page, el, clipboard, settingsProvider } = await setup({ inn, record: { inn: '772512345622' } });
     expect(el.querySelector('.inn-result__inn')?.textContent).toBe('ИНН не найден');
+    expect(el.querySelector('.inn-result__error')?.textContent).toBe(message);
+    expect(el.querySelector('.inn-result__replace')).toBeNull();
+    expect(el.querySelector<HTMLIonButtonElement>('.inn-result__copy')?.disabled).toBe(true);
     await page.copyInnToClipboard();
     await page.replaceOldInnWithFound();
+    await page.searchWithFoundInn();
     expect(clipboard.write).not.toHaveBeenCalled();
     expect(settingsProvider.set).not.toHaveBeenCalled();
   });

@@ -8,6 +8,7 @@ import { CachingSearchRequestService } from '../../core/data/search-runner/cachi
 import { SearchService } from '../../core/data/search-runner/search.service';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { FormValidators } from '../../core/controls/validators/form-validators';
+import { TaxFormValidators } from '../../core/controls/validators/tax-form-validators';
 import { PageHold } from '../../core/frame/base/page-hold';
 import { buildToastOptions } from '../../core/frame/base/toast.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
@@ -16,6 +17,8 @@ import { innPayerDocuments } from '../../core/data/search-runner/search-answer';
 
 export const COPIED_TOAST = 'ИНН скопирован';
 export const REPLACED_TOAST = 'ИНН заменён. Приложение будет искать задолженности по новому ИНН';
+/** A person's INN has 12 digits; a 10-digit one is a company's, which the search by INN does not take. */
+const PERSON_INN_LENGTH = 12;
 
 /** The INN the lookup found: copy it, search with it, or put it in place of the saved one. */
 @Component({
@@ -62,9 +65,14 @@ export class InnResultPage {
     this.hold.dropBack();
   }
 
-  /** The INN for the screen; an address that carries no valid INN shows none. */
+  /** The INN for the screen; an address that carries no valid person's INN shows none. */
   getInn(): string {
-    return FormValidators.validateInn(this._inn) ? this._inn : '';
+    return this._inn.length === PERSON_INN_LENGTH && FormValidators.validateInn(this._inn) ? this._inn : '';
+  }
+
+  /** The INN settings page's message for an INN that was handed over but is not a valid person's INN. */
+  get innError(): string {
+    return this._inn !== '' && !this.getInn() ? TaxFormValidators.INN_ERROR : '';
   }
 
   async copyInnToClipboard(): Promise<void> {

@@ -401,9 +401,9 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
     this.redraw();
   }
 
-  /** A tap anywhere in the banner footer lowers the pay-all button again. */
-  onFooterTap(): void {
-    this.heightBanner.next(DEFAULT_OFFSET);
+  /** The pay-all button stays above a shown banner, where a tap would hit the banner, and drops once none is. */
+  onBannerShown(shown: boolean): void {
+    this.heightBanner.next(shown ? BANNER_OFFSET : DEFAULT_OFFSET);
   }
 
   /** The banner list for the footer carousel. */

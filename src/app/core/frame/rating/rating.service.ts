@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy } from '@angular/core';
+import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import type { AlertOptions } from '@ionic/core/components';
 import { Subscription } from 'rxjs';
@@ -12,6 +12,7 @@ import { AppPlatform, StoreReviewAdapter, SystemBrowserAdapter } from '../../nat
 import { LazyAlertController, LazyModalController } from '../../native/lazy-overlays';
 import { presentWithBackButton } from '../shell/back-button.service';
 import * as rules from './rating-rules';
+import { ensureRatingStarsStyle } from './rating-stars';
 
 export const RATING_ALERT_HEADER = 'Вам понравилось приложение?';
 export const STORE_OFFER_HEADER = 'Спасибо за высокую оценку!';
@@ -22,6 +23,7 @@ export class RatingService implements OnDestroy {
   private settings: Settings = {};
   private hasSettings = false;
   private readonly subscription: Subscription;
+  private readonly document = inject(DOCUMENT);
 
   constructor(
     private readonly settingsProvider: SettingsProvider,
@@ -80,6 +82,7 @@ export class RatingService implements OnDestroy {
   }
 
   makeRatingAlert(cssClass = ''): Promise<HTMLIonAlertElement> {
+    ensureRatingStarsStyle(this.document);
     return this.alertCtrl.create(this.ratingAlertOptions(cssClass));
   }
 

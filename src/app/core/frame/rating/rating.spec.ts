@@ -1,8 +1,10 @@
+import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 
 import { Settings } from '../../data/storage/records';
 import { MailRefused, makeResponseMessage, SendEmailService } from './feedback-mail';
 import { isEveryTenthAppStart, isShowMenu, isShowSearchPage } from './rating-rules';
+import { RATING_STARS_STYLE_ID } from './rating-stars';
 import { RatingService } from './rating.service';
 
 const charge = { supplierBillID: '1', chargeData: {} } as never;
@@ -96,7 +98,8 @@ function setupService(record: Settings, platform: 'android' | 'ios', storeSheet 
     }),
   };
   const modalCtrl = { create: vi.fn(async (o: any) => (modals.push(o), { present: async () => undefined })) };
-  const service = new RatingService(
+  // Built in an injection context: the service takes the document from it.
+  const service = TestBed.runInInjectionContext(() => new RatingService(
     settingsProvider as never,
     alertCtrl as never,
     modalCtrl as never,
@@ -109,7 +112,7 @@ function setupService(record: Settings, platform: 'android' | 'ios', storeSheet 
         if (!storeSheet) throw new Error('none');
       }),
     } as never,
-  );
+  ));
   return { service, saves, shown, modals, opened, reviews, stored };
 }
 
@@ -135,6 +138,34 @@ describe('RatingService', () => {
     expect(alert.options.cssClass).toEqual(['rating', 'e2e-test-rating-alert']);
     expect(alert.options.inputs.map((i: any) => i.id)).toEqual(['rating_5', 'rating_4', 'rating_3', 'rating_2', 'rating_1']);
     expect(h.saves).toEqual([{ hasPaymentForRating: 0, showRatingInSession: true }]);
+  });
+
+  it('draws the stars: the chosen mark and the ones below it filled, the sheet added once', async () => {
+    const h = setupService({}, 'android');
+    await h.service.askForRating();
+    await h.service.askForRating();
+    expect(document.querySelectorAll('#' + RATING_STARS_STYLE_ID)).toHaveLength(1);
+    // The alert's markup for its radio inputs, in their order 5 to 1, with 3 chosen.
+    const alert = document.createElement('ion-alert');
+    alert.className = 'rating';
+    alert.innerHTML =
+      '<div class="alert-radio-group">' +
+      ['5', '4', '3', '2', '1']
+        .map(
+          (v) =>
+            `<button class="alert-radio-button alert-radio" id="rating_${v}" aria-checked="${v === '3'}">` +
+            '<div class="alert-button-inner"><div class="alert-radio-icon"><div class="alert-radio-inner"></div></div></div></button>',
+        )
+        .join('') +
+      '</div>';
+    document.body.appendChild(alert);
+    const filled = ['5', '4', '3', '2', '1'].filter((v) => {
+      const icon = alert.querySelector(`#rating_${v} .alert-radio-icon`)!;
+      return getComputedStyle(icon).backgroundColor === 'rgb(255, 180, 0)';
+    });
+    expect(filled).toEqual(['3', '2', '1']);
+    expect(getComputedStyle(alert.querySelector('.alert-radio-group')!).flexDirection).toBe('row-reverse');
+    alert.remove();
   });
 
   it.each<[string, 'android' | 'ios', string | undefined, string]>([

@@ -161,6 +161,14 @@ describe('start-up', () => {
     expect(h.alerts.length).toBe(0);
   });
 
+  it('off the phone the refused push subscription is no error', async () => {
+    const h = setup();
+    await h.init.init();
+    await vi.waitFor(() => expect(h.stored().token).toBe('new-token'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(vi.mocked(console.error).mock.calls.map((call) => String(call[0]))).toEqual([]);
+  });
+
   it('without network saves the record without a token and skips the steps that need it', async () => {
     const h = setup();
     h.backend.RegDevice.mockRejectedValueOnce({ code: 0 });

@@ -8,7 +8,7 @@ import { Charge } from '../../data/backend/models';
 import { describeFailure } from '../../data/backend/redact';
 import { AppInfoAdapter, AppPlatform, PushMessage } from '../../native/adapters';
 import { MigrationService } from '../../phone/migration/migration.service';
-import { PushProcessor, PushService } from '../../phone/push/push.service';
+import { PushProcessor, PushService, isPushPlatformUnavailable } from '../../phone/push/push.service';
 import { CachingSearchRequestService } from '../../data/search-runner/caching-search-request.service';
 import { ResponseCacheService } from '../../data/search-runner/response-cache.service';
 import { StartupRerun } from '../../data/search-runner/startup-rerun';
@@ -203,7 +203,12 @@ export class AppInitializeProvider implements StartupRerun {
     }
     this.pushProcessor.subscribeOnPushEvent().subscribe({
       next: (message) => void this.onPush(message),
-      error: (err) => console.error('push stream failed', describeFailure(err)),
+      error: (err) => {
+        // Off the phone the stream is refused at every start; the push platform check has said why.
+        if (!isPushPlatformUnavailable(err)) {
+          console.error('push stream failed', describeFailure(err));
+        }
+      },
     });
   }
 

@@ -9,7 +9,7 @@ import { Charge, PayerDocument, SearchResponse } from '../../data/backend/models
 import { describeFailure } from '../../data/backend/redact';
 import { AppPlatform, PushAdapter, PushMessage, SystemBrowserAdapter } from '../../native/adapters';
 import { isSafePushUrl, isValidUin, pushNoticeText, pushText, pushTypeOf } from './push-message';
-import { isPushPlatform } from './push-platform';
+import { PushPlatformUnavailable, isPushPlatform } from './push-platform';
 
 /** How long the in-app notice waits for "Ok" before it closes by itself. */
 export const PUSH_NOTICE_MS = 3000;
@@ -46,7 +46,7 @@ export class BasePushProcessor {
 
   subscribeOnPushEvent(): Observable<PushMessage> {
     if (!this.isAllowPlatform()) {
-      return throwError(() => ({ message: 'Push messages: the platform is not available' }));
+      return throwError(() => new PushPlatformUnavailable());
     }
     return this.push.messages$;
   }

@@ -10,6 +10,7 @@ import { AppPlatform, PushAdapter } from '../../native/adapters';
 import { isPushPlatform } from './push-platform';
 
 export { PushProcessor } from './push-processor';
+export { isPushPlatformUnavailable } from './push-platform';
 
 export const PUSH_TOKEN_REFUSED = 'Ошибка сохранения пуш токена на бэке.';
 export const PUSH_TOKEN_CALL_FAILED = 'Ошибка обращения к бэку для сохранения пуш токена.';
