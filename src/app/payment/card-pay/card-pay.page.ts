@@ -1,25 +1,13 @@
-import {
-  AfterViewInit,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  OnDestroy,
-  OnInit,
-  ViewChild,
-  ViewEncapsulation,
-  ViewRef,
-  inject,
-} from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, ViewEncapsulation, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { GestureController } from '@ionic/angular/gesture-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Store } from '@ngxs/store';
-import { Subscription, takeUntil } from 'rxjs';
+import { takeUntil } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { ClientBackEnd } from '../../core/data/backend/client-back-end';
@@ -33,12 +21,12 @@ import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { AdditionalData } from '../../core/data/store/additional-data.state';
 import { AddPayment } from '../../core/data/store/payment.state';
 import { BasePage } from '../../core/frame/base/base.page';
+import { PageHold } from '../../core/frame/base/page-hold';
 import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform, DeviceAdapter, InAppBrowserEvent, InAppBrowserWindow } from '../../core/native/adapters';
-import { isSwipeRight } from '../../core/controls/directives/swipe-right.directive';
 import { chargeList } from '../../core/data/amount/amount-strategy';
 import { APP_CONFIG } from '../../core/config/app-config';
 import { CryptogramResult, CryptogramScript } from '../pay-request/cryptogram';
@@ -82,9 +70,7 @@ interface PaymentItemNavigation {
   // The hint sheet and the chooser are overlays outside the page: their rules must reach them.
   encapsulation: ViewEncapsulation.None,
 })
-export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDestroy {
-  @ViewChild('swipeArea') swipeArea?: ElementRef<HTMLElement>;
-
+export class CardPayPage extends BasePage implements OnInit {
   charge: Charge[];
   additional: AdditionalData;
   settings: Settings = {};
@@ -105,14 +91,24 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
   /** The page's mask operation, handed to the forms. */
   readonly setMaskFn = this.setMask.bind(this);
 
-  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
-  private readonly device: { version?: string } = {};
-  private backButtonSubscription?: Subscription;
-  private cryptogramRunning = false;
-  private readonly gestureCtrl = inject(GestureController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly store = inject(Store);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly loadingService = inject(LoadingService);
+  private readonly payService = inject(PayService);
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly cardsProvider = inject(CardsProvider);
+  private readonly paymentsProvider = inject(PaymentsProvider);
+  private readonly cardPayService = inject(CardPayService);
+  private readonly modalAnimations = inject(ModalAnimations);
   private readonly cryptogramScript = inject(CryptogramScript);
   private readonly unknownOutcomes = inject(UnknownPayOutcomes);
-  private swipe?: { destroy(): void };
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly hold = new PageHold(this.platform);
+  private readonly device: { version?: string } = {};
+  private cryptogramRunning = false;
 
   constructor(
     analyticsService: AnalyticsService,
@@ -121,26 +117,12 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
     alertCtrl: AlertController,
     toastCtrl: ToastController,
     platform: Platform,
-    private readonly route: ActivatedRoute,
-    private readonly router: Router,
-    private readonly store: Store,
-    private readonly modalCtrl: ModalController,
-    private readonly actionSheetCtrl: ActionSheetController,
-    private readonly loadingService: LoadingService,
-    private readonly payService: PayService,
-    private readonly settingsProvider: SettingsProvider,
-    private readonly cardsProvider: CardsProvider,
-    private readonly paymentsProvider: PaymentsProvider,
-    private readonly cardPayService: CardPayService,
-    private readonly modalAnimations: ModalAnimations,
-    appPlatform: AppPlatform,
-    deviceAdapter: DeviceAdapter,
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'CardPage');
-    this.paymentProcessing = new PaymentProcessing(platformCheckOf(appPlatform, platform), this.device);
+    this.paymentProcessing = new PaymentProcessing(platformCheckOf(inject(AppPlatform), platform), this.device);
     this.charge = chargeList(this.payService.getCharge() ?? []);
     this.additional = (this.route.snapshot.data['additional'] as AdditionalData | undefined) ?? {};
-    deviceAdapter.getOsVersion().then(
+    inject(DeviceAdapter).getOsVersion().then(
       (version) => (this.device.version = version),
       () => undefined,
     );
@@ -150,56 +132,21 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
     );
     void this.readSavedCard();
     this.canGoBack = this.routerOutlet?.canGoBack() ?? false;
-    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY.PAGE, () =>
-      this.handleBackButtonClick(),
-    );
+    this.hold.holdBack(BACK_BUTTON_PRIORITY.PAGE, () => this.handleBackButtonClick());
   }
 
   override ngOnInit(): void {
     super.ngOnInit();
     // The card script loads while the user types, not on the pay tap.
     this.cryptogramScript.preload(APP_CONFIG.RSA_PUBLIC_KEY);
-    if (this.routerOutlet) {
-      this.routerOutlet.swipeGesture = false;
-    }
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    if (this.routerOutlet) {
-      this.routerOutlet.swipeGesture = true;
-    }
-    this.backButtonSubscription?.unsubscribe();
-    this.swipe?.destroy();
+    this.hold.lockSwipeBack();
   }
 
   handleBackButtonClick(): void {
     if (this.canGoBack && this.routerOutlet) {
-      this.routerOutlet.swipeGesture = true;
+      this.hold.unlockSwipeBack();
       void this.routerOutlet.pop();
     }
-  }
-
-  /** A swipe to the right over the content goes back, as the back button does. */
-  override ngAfterViewInit(): void {
-    super.ngAfterViewInit();
-    const el = this.swipeArea?.nativeElement;
-    if (!el) {
-      return;
-    }
-    const gesture = this.gestureCtrl.create({
-      el,
-      gestureName: 'card-pay-swipe-back',
-      direction: 'x',
-      threshold: 15,
-      onEnd: (detail) => {
-        if (isSwipeRight(detail.deltaX, detail.deltaY)) {
-          this.handleBackButtonClick();
-        }
-      },
-    });
-    gesture.enable(true);
-    this.swipe = gesture;
   }
 
   async goToPay({ formIsValid, form, clear }: GoToPayEvent): Promise<void> {
