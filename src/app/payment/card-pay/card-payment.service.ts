@@ -12,7 +12,7 @@ import { CardPayService } from '../card-pay-service/card-pay.service';
 import { RegisteredPaymentService } from '../completion/registered-payment.service';
 import { CryptogramResult } from '../pay-request/cryptogram';
 import { PayRequest, PayResponse } from '../pay-request/pay-request';
-import { PaymentProcessing } from '../pay-request/payment-processing';
+import { PaymentProcessing, pageProcessing } from '../pay-request/payment-processing';
 import { isLostPayAnswer } from '../unknown-outcome/unknown-outcomes';
 import { cardPayRefusal, cardPaymentRecord, cardRequestFields, cryptogramErrorText, platformCheckOf } from './card-payment';
 
@@ -47,14 +47,9 @@ export class CardPaymentService {
   private readonly platform = inject(Platform);
   private readonly deviceAdapter = inject(DeviceAdapter);
 
-  /** A request builder for one page; it learns the system's version when the device tells it. */
+  /** The card page's request builder. */
   newProcessing(): PaymentProcessing {
-    const device: { version?: string } = {};
-    this.deviceAdapter.getOsVersion().then(
-      (version) => (device.version = version),
-      () => undefined,
-    );
-    return new PaymentProcessing(platformCheckOf(this.appPlatform, this.platform), device);
+    return pageProcessing(platformCheckOf(this.appPlatform, this.platform), this.deviceAdapter.getOsVersion());
   }
 
   /** The cryptogram of the form's hidden fields; the fields are emptied whatever the outcome. */

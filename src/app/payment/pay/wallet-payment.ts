@@ -1,19 +1,22 @@
 import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
 
 import { ClientBackEnd } from '../../core/data/backend/client-back-end';
 import { Charge } from '../../core/data/backend/models';
 import { PaymentsProvider } from '../../core/data/storage/payments.provider';
 import { PaymentRecord, Settings } from '../../core/data/storage/records';
 import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.service';
+import { AppPlatform, DeviceAdapter } from '../../core/native/adapters';
 import { AmountStrategy, NoCommissionAmountStrategy, WalletPaymentData } from '../../core/data/amount';
 import { EWalletPayments } from '../e-wallets/e-wallet-payments';
 import { WalletName, WalletPaymentAnswer } from '../e-wallets/e-wallet.service';
 import { hasText, isPayRegistered, payAnswerCode } from '../e-wallets/pay-answer';
 import { PayRequest, PayResponse } from '../pay-request/pay-request';
-import { PaymentProcessing } from '../pay-request/payment-processing';
+import { PaymentProcessing, pageProcessing } from '../pay-request/payment-processing';
 import { isLostPayAnswer } from '../unknown-outcome/unknown-outcomes';
 import { paymentHashOf } from '../completion/models';
 import { RegisteredPaymentService } from '../completion/registered-payment.service';
+import { payPlatformCheck } from './pay-layout';
 import { PAY_TEXTS } from './pay-texts';
 
 export type RegisteredAnswer = PayResponse & { paymentID: string };
@@ -118,6 +121,14 @@ export class WalletPaymentService {
   private readonly eWalletPayments = inject(EWalletPayments);
   private readonly loadingService = inject(LoadingService);
   private readonly registered = inject(RegisteredPaymentService);
+  private readonly appPlatform = inject(AppPlatform);
+  private readonly platform = inject(Platform);
+  private readonly deviceAdapter = inject(DeviceAdapter);
+
+  /** The pay page's request builder. */
+  newProcessing(): PaymentProcessing {
+    return pageProcessing(payPlatformCheck(this.appPlatform, this.platform), this.deviceAdapter.getOsVersion());
+  }
 
   /** Asks the wallet for its token and registers the payment with it; the loader shows only while the backend answers. */
   async pay(payment: WalletPayment): Promise<WalletOutcome> {
