@@ -37,7 +37,7 @@ import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.
 import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { AppPlatform, DeviceAdapter, KeyboardAdapter } from '../../core/native/adapters';
+import { AppPlatform, KeyboardAdapter } from '../../core/native/adapters';
 import { isSwipeRight } from '../../core/controls/directives/swipe-right.directive';
 import { AMOUNT_UNCHECKABLE_MESSAGE, AmountStrategy, CommissionAmountStrategy, WalletPaymentData, amountCheckable } from '../../core/data/amount';
 import { EWalletPayments } from '../e-wallets/e-wallet-payments';
@@ -49,7 +49,6 @@ import {
   isYandexPromotion,
   kvitFromQuery,
   payerSettingsToSave,
-  payPlatformCheck,
   payPlatformOf,
   prefilledName,
   receiptPriceText,
@@ -112,7 +111,6 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
   @ViewChild('content', { read: ElementRef }) contentElement?: ElementRef<HTMLElement>;
 
   private readonly paymentProcessing: PaymentProcessing;
-  private readonly device: { version?: string } = {};
   private readonly subscriptions: Subscription[] = [];
   private readonly unknownOutcomes = inject(UnknownPayOutcomes);
   private backButtonSubscription?: Subscription;
@@ -144,16 +142,11 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
     private readonly gestureCtrl: GestureController,
     private readonly appPlatform: AppPlatform,
     private readonly keyboard: KeyboardAdapter,
-    deviceAdapter: DeviceAdapter,
     @Optional() private readonly routerOutlet: IonRouterOutlet | null,
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'PayPage');
     addIcons({ close, 'help-circle-outline': helpCircleOutline, 'information-circle-outline': informationCircleOutline });
-    this.paymentProcessing = new PaymentProcessing(payPlatformCheck(this.appPlatform, this.platform), this.device);
-    deviceAdapter.getOsVersion().then(
-      (v) => (this.device.version = v),
-      () => undefined,
-    );
+    this.paymentProcessing = this.walletPayment.newProcessing();
 
     // The copy follows the form both ways.
     this.subscriptions.push(
