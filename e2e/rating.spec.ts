@@ -73,8 +73,11 @@ test.describe('the prompt draws its five radio inputs as a row of stars', () => 
       expect(row.map((s) => s.mark)).toEqual(['1', '2', '3', '4', '5']);
       expect(row.every((s) => !s.filled)).toBe(true);
 
-      // Tapped where a person taps: the fourth star from the left.
-      const fourth = await ratingAlert(page).locator('#rating_4').boundingBox();
+      // Tapped where a person taps: the fourth star from the left, once the alert's entrance
+      // (which scales it up) has ended, so the box is the one a person sees.
+      const star4 = ratingAlert(page).locator('#rating_4');
+      await expect.poll(async () => (await star4.boundingBox())?.width ?? 0).toBeGreaterThanOrEqual(40);
+      const fourth = await star4.boundingBox();
       await page.mouse.click(fourth!.x + fourth!.width / 2, fourth!.y + fourth!.height / 2);
       // The alert draws the choice on its next render.
       const fills = async () => (await starRow(page)).map((s) => s.filled);

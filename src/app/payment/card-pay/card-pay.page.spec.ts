@@ -103,7 +103,7 @@ async function setup(opts: Options = {}) {
       { provide: CardPayService, useValue: cardPay },
       { provide: AnalyticsService, useValue: analytics },
       { provide: NetworkService, useValue: { isConnect: () => true, storageObserver: new BehaviorSubject(true) } },
-      { provide: AppPlatform, useValue: { isIos: () => false, isAndroid: () => true, isDesktop: () => false, isMobileWeb: () => false } },
+      { provide: AppPlatform, useValue: { isIos: () => false, isAndroid: () => !opts.browser, isDesktop: () => !!opts.browser, isMobileWeb: () => false } },
       { provide: DeviceAdapter, useValue: { getOsVersion: async () => '14' } },
       { provide: CardScannerService, useValue: { getCardData: vi.fn() } },
       { provide: CryptogramScript, useValue: cryptogramScript },

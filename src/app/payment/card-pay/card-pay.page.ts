@@ -1,54 +1,38 @@
 import { ChangeDetectorRef, Component, OnInit, ViewEncapsulation, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Store } from '@ngxs/store';
-import { takeUntil } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
-import { ClientBackEnd } from '../../core/data/backend/client-back-end';
 import { Charge } from '../../core/data/backend/models';
-import { describeFailure } from '../../core/data/backend/redact';
 import { PayService } from '../../core/data/pay/pay.service';
 import { CardsProvider } from '../../core/data/storage/cards.provider';
-import { PaymentsProvider } from '../../core/data/storage/payments.provider';
 import { PaymentRecord, SavedCard, Settings } from '../../core/data/storage/records';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { AdditionalData } from '../../core/data/store/additional-data.state';
-import { AddPayment } from '../../core/data/store/payment.state';
 import { BasePage } from '../../core/frame/base/base.page';
 import { PageHold } from '../../core/frame/base/page-hold';
 import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { AppPlatform, DeviceAdapter, InAppBrowserEvent, InAppBrowserWindow } from '../../core/native/adapters';
+import { InAppBrowserEvent, InAppBrowserWindow } from '../../core/native/adapters';
 import { chargeList } from '../../core/data/amount/amount-strategy';
 import { APP_CONFIG } from '../../core/config/app-config';
 import { CryptogramResult, CryptogramScript } from '../pay-request/cryptogram';
 import { PayRequest, PayResponse } from '../pay-request/pay-request';
 import { PaymentProcessing } from '../pay-request/payment-processing';
-import { CardPayService, clearCardFields } from '../card-pay-service/card-pay.service';
+import { clearCardFields } from '../card-pay-service/card-pay.service';
 import { confirmationProtocol } from '../card-pay-service/hand-over';
+import { RegisteredPaymentService } from '../completion/registered-payment.service';
 import { CVV_HINT, CardFormType, GoToPayEvent } from './card-forms/base-card-form';
 import { CARD_TOGGLE_MODAL_CLASS, CardToggleModalComponent } from './card-toggle-modal/card-toggle-modal.component';
-import { UnknownPayOutcomes, UNKNOWN_OUTCOME_TEXT, confirmRepeatPayment, isLostPayAnswer } from '../unknown-outcome/unknown-outcomes';
-import {
-  BANK_ADDRESS_UNSAFE,
-  PAYMENT_NOT_STORED,
-  PAY_FAILED,
-  amountForRequest,
-  cardChoiceOf,
-  cardPaymentRecord,
-  cardPayRefusal,
-  cardRequestFields,
-  cryptogramErrorText,
-  platformCheckOf,
-} from './card-payment';
+import { UnknownPayOutcomes, UNKNOWN_OUTCOME_TEXT, confirmRepeatPayment } from '../unknown-outcome/unknown-outcomes';
+import { BANK_ADDRESS_UNSAFE, PAYMENT_NOT_STORED, PAY_FAILED, amountForRequest, cardChoiceOf } from './card-payment';
+import { CardPayOutcome, CardPaymentService } from './card-payment.service';
 import { ModalAnimations } from './modal-animations';
 import { SecureModalComponent } from './secure-modal/secure-modal.component';
 
@@ -92,22 +76,19 @@ export class CardPayPage extends BasePage implements OnInit {
   readonly setMaskFn = this.setMask.bind(this);
 
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
-  private readonly store = inject(Store);
   private readonly modalCtrl = inject(ModalController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly loadingService = inject(LoadingService);
   private readonly payService = inject(PayService);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly cardsProvider = inject(CardsProvider);
-  private readonly paymentsProvider = inject(PaymentsProvider);
-  private readonly cardPayService = inject(CardPayService);
   private readonly modalAnimations = inject(ModalAnimations);
   private readonly cryptogramScript = inject(CryptogramScript);
   private readonly unknownOutcomes = inject(UnknownPayOutcomes);
+  private readonly cardPayment = inject(CardPaymentService);
+  private readonly registered = inject(RegisteredPaymentService);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly hold = new PageHold(this.platform);
-  private readonly device: { version?: string } = {};
   private cryptogramRunning = false;
 
   constructor(
@@ -119,13 +100,9 @@ export class CardPayPage extends BasePage implements OnInit {
     platform: Platform,
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'CardPage');
-    this.paymentProcessing = new PaymentProcessing(platformCheckOf(inject(AppPlatform), platform), this.device);
+    this.paymentProcessing = this.cardPayment.newProcessing();
     this.charge = chargeList(this.payService.getCharge() ?? []);
     this.additional = (this.route.snapshot.data['additional'] as AdditionalData | undefined) ?? {};
-    inject(DeviceAdapter).getOsVersion().then(
-      (version) => (this.device.version = version),
-      () => undefined,
-    );
     this.settingsProvider.get().then(
       (settings) => (this.settings = settings ?? {}),
       () => console.error('Card pay page: the settings record could not be read'),
@@ -173,21 +150,15 @@ export class CardPayPage extends BasePage implements OnInit {
       this.redraw();
       return;
     }
-    let result: CryptogramResult;
-    try {
-      result = await this.cardPayService.makeCryptogram(this.settings.cryptogramKey, form);
-    } catch (error) {
-      this.cryptogramRunning = false;
+    const cryptogram = await this.cardPayment.makeCryptogram(this.settings.cryptogramKey, form);
+    this.cryptogramRunning = false;
+    if (!cryptogram.ok) {
       this.isPaying = false;
-      if (!(typeof error === 'string')) {
-        console.error('Card cryptogram failed', error instanceof Error ? error.message : 'unknown error');
-      }
       this.redraw();
-      void this.showToast(cryptogramErrorText(error));
+      void this.showToast(cryptogram.text);
       return;
     }
-    this.cryptogramRunning = false;
-    await this.sendPayRequest(this.charge, result, clear);
+    await this.sendPayRequest(this.charge, cryptogram.result, clear);
   }
 
   /** True unless one of the charges had a payment of unknown outcome lately and the payer says no. */
@@ -202,50 +173,22 @@ export class CardPayPage extends BasePage implements OnInit {
     this.isPaying = true;
     void this.loadingService.presentLoader(LOADER_WAIT_TEXT);
     this.event(AnalyticsService.CATEGORY_PAYMENT, 'payment_registered');
-    const request = this._createPayRequest(result);
-
-    let answer: unknown;
-    try {
-      const sending = this.cardPayService.pay(request);
-      // The request has left: the card data stays on screen no longer, whatever the answer.
-      clearForm?.();
-      answer = await sending;
-    } catch (error) {
-      this.payFailed(error, charges);
+    const outcome = await this.cardPayment.pay(this._createPayRequest(result), clearForm);
+    if (outcome.kind !== 'registered') {
+      this.payFailed(outcome, charges);
       return;
     }
 
-    const refusal = cardPayRefusal(answer);
-    if (refusal !== null) {
-      this.event(AnalyticsService.CATEGORY_PAYMENT, 'payment_register_error');
-      const refused = (answer && typeof answer === 'object' ? answer : {}) as PayResponse;
-      console.error('Pay refused', `${refused.message ?? ''}: ${refused.details ?? ''}`);
-      void this.showToast(refusal);
-      void this.loadingService.dismissLoader();
-      this.isPaying = false;
-      this.redraw();
-      return;
-    }
-
-    const registered = answer as PayResponse;
+    const registered = outcome.answer;
     this.event(AnalyticsService.CATEGORY_PAYMENT, 'payment_register_pc');
     // This payment is followed from here on: no question about these charges any more.
     void this.unknownOutcomes.forget(charges);
     const record = this._createPaymentData(registered, charges);
-    let stored = record;
-    let isStored = true;
-    try {
-      stored = (await this._savePayment(record)) ?? record;
-    } catch (error) {
-      // The payment is registered at the backend: it is followed from memory, never paid again.
-      isStored = false;
-      console.error('Payment record could not be stored', error instanceof Error ? error.name : 'error');
-      void this.analyticsService.sendException('Платёж зарегистрирован, но не сохранён на телефоне');
-    }
+    const stored = await this._savePayment(record);
     console.log('redirect to payment card');
     void this.loadingService.dismissLoader();
-    this.payment = stored;
-    if (!isStored) {
+    this.payment = stored ?? record;
+    if (!stored) {
       void this.showToast(PAYMENT_NOT_STORED);
     }
     if (this.isSaveCard) {
@@ -254,7 +197,7 @@ export class CardPayPage extends BasePage implements OnInit {
     if (confirmationProtocol(registered)) {
       this.openConfirmation(registered);
     }
-    await this._goToPaymentItemPage({ payment: stored, isResult: true, isSaveCard: !!this.isSaveCard });
+    await this._goToPaymentItemPage({ payment: this.payment, isResult: true, isSaveCard: !!this.isSaveCard });
   }
 
   async showCardChoiceModal(): Promise<void> {
@@ -320,68 +263,52 @@ export class CardPayPage extends BasePage implements OnInit {
 
   _createPayRequest(result: CryptogramResult): PayRequest {
     this.setUpPaymentProcessing();
-    if (!this.isSaveCard) {
-      this.isSaveCard = false;
-    }
+    this.isSaveCard = !!this.isSaveCard;
     const savedCard = this.isSavedCardPay() ? (this.card as SavedCard) : undefined;
-    return this.paymentProcessing.createPayRequest(cardRequestFields(result.packet, savedCard, this.isSaveCard), true);
+    return this.cardPayment.createPayRequest({ processing: this.paymentProcessing, packet: result.packet, savedCard, isSaveCard: this.isSaveCard });
   }
 
   _createPaymentData(answer: PayResponse, charges: Charge[]): PaymentRecord {
-    return cardPaymentRecord(answer, charges, this.additional, new Date());
+    return this.cardPayment.record(answer, charges, this.additional);
   }
 
-  _savePayment(record: PaymentRecord): Promise<PaymentRecord> {
-    return this.paymentsProvider.createPayment(record);
+  _savePayment(record: PaymentRecord): Promise<PaymentRecord | undefined> {
+    return this.cardPayment.store(record);
   }
 
-  async _goToPaymentItemPage({ payment, isResult, isSaveCard }: PaymentItemNavigation): Promise<void> {
-    this.store.dispatch(new AddPayment(payment));
-    await this.router.navigateByUrl(
-      `/payment-item?isResult=${isResult}&isSaveCard=${isSaveCard}&isCompletePayment=true`,
-    );
+  _goToPaymentItemPage({ payment, isResult, isSaveCard }: PaymentItemNavigation): Promise<void> {
+    return this.registered.follow(payment, `isResult=${isResult}&isSaveCard=${isSaveCard}&isCompletePayment=true`);
   }
 
   /** Closes the confirmation window once the bank sends the payer back to the return address. */
   _handleComeback(event: InAppBrowserEvent): void {
-    if (typeof event?.url === 'string' && event.url.startsWith(environment.HANDLE_URL)) {
-      this.ref?.close();
-    }
+    this.registered.handleComeback(event, this.ref);
   }
 
   private openConfirmation(answer: PayResponse): void {
-    let ref: InAppBrowserWindow | undefined;
-    try {
-      ref = this.cardPayService.openLandingPayPage(answer);
-    } catch (error) {
-      // Not confirmed, so the bank will not pay it; the stored record shows its status.
-      console.error('Bank confirmation not opened', error instanceof Error ? error.name : 'error');
+    const confirmation = this.registered.openConfirmation(answer);
+    if (!confirmation.opened) {
       void this.showToast(BANK_ADDRESS_UNSAFE);
       return;
     }
-    this.ref = ref;
-    if (ref && !this.cardPayService.isBrowser()) {
-      // Lives with the window, not with the page: the page may be gone when the bank answers.
-      ref
-        .on('loadstart')
-        .pipe(takeUntil(ref.on('exit')))
-        .subscribe((e) => this._handleComeback(e));
-    }
+    this.ref = confirmation.window;
   }
 
-  private payFailed(error: unknown, charges: Charge[]): void {
-    const failure = describeFailure(error);
-    console.error('Pay request failed', failure);
+  private payFailed(outcome: Exclude<CardPayOutcome, { kind: 'registered' }>, charges: Charge[]): void {
     void this.loadingService.dismissLoader();
     this.isPaying = false;
     this.redraw();
-    if ((error as { code?: unknown } | null)?.code === ClientBackEnd.NO_INTERNET_CONNECTION) {
+    if (outcome.kind === 'offline') {
       void this.warnInetToast();
       return;
     }
     this.event(AnalyticsService.CATEGORY_PAYMENT, 'payment_register_error');
-    void this.analyticsService.sendException('Ошибка регистрации платежа: ' + JSON.stringify(failure));
-    if (isLostPayAnswer(error)) {
+    if (outcome.kind === 'refused') {
+      void this.showToast(outcome.text);
+      return;
+    }
+    void this.analyticsService.sendException('Ошибка регистрации платежа: ' + JSON.stringify(outcome.failure));
+    if (outcome.kind === 'unknown') {
       // The backend may have registered it: say so, and ask before these charges are paid again.
       void this.unknownOutcomes.remember(charges);
       void this.showToast(UNKNOWN_OUTCOME_TEXT);

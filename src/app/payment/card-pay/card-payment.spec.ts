@@ -12,6 +12,7 @@ import {
   cryptogramErrorText,
   platformCheckOf,
 } from './card-payment';
+import { walletPaymentRecord } from '../pay/wallet-payment';
 
 describe('cryptogramErrorText', () => {
   it.each([
@@ -63,6 +64,13 @@ describe('card payment rules', () => {
       createTime: now.toString(),
       charge: charges,
     });
+  });
+
+  it('a numeric payment id keys the record as text, as on the wallet road', () => {
+    const answer = { code: 0, pcID: 1, paymentID: 17 as unknown as string };
+    const now = new Date(2026, 0, 2);
+    expect(cardPaymentRecord(answer, [], {}, now).paymentHash).toBe('17');
+    expect(walletPaymentRecord(answer, { kvit: false, kvitAmount: 0, amountToShow: 1, totalAmount: 1, totalCommission: 0 } as never, [], now).paymentHash).toBe('17');
   });
 
   it.each<[string, unknown, string | null]>([

@@ -8,6 +8,7 @@ import { AdditionalData } from '../../core/data/store/additional-data.state';
 import { AppPlatform } from '../../core/native/adapters';
 import { CardFormType } from './card-forms/base-card-form';
 export { BANK_ADDRESS_UNSAFE } from '../card-pay-service/hand-over';
+import { paymentHashOf } from '../completion/models';
 import { isPayRegistered, payAnswerCode } from '../e-wallets/pay-answer';
 import { PayResponse } from '../pay-request/pay-request';
 import { PlatformCheck } from '../pay-request/payment-processing';
@@ -77,7 +78,7 @@ export function cardPaymentRecord(
   const kvitAmount = first?.commissions ? first.commissions.kvit : first?.kvitAmount;
   return {
     pcid: answer.pcID as string | number,
-    paymentHash: answer.paymentID as string,
+    paymentHash: paymentHashOf(answer),
     kvit: additional?.kvit,
     kvitAmount: String(kvitAmount ?? 0),
     amount: String(amountForRequest(additional)),

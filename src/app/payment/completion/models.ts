@@ -22,3 +22,8 @@ export interface PaymentInfoResponse {
 export function recordTime(now = new Date()): string {
   return now.toString();
 }
+
+/** A registered pay answer's payment id as the record's key: the backend may send it as a number. */
+export function paymentHashOf(answer: { paymentID?: unknown }): string {
+  return String(answer.paymentID);
+}

@@ -19,6 +19,16 @@ export type BrowserWindow = Pick<Window, 'innerHeight' | 'innerWidth' | 'outerHe
   screen: Pick<Screen, 'colorDepth'>;
 };
 
+/** A page's builder: the OS version fills in when the device answers, absent when it cannot. */
+export function pageProcessing(platform: PlatformCheck, osVersion: Promise<string | undefined>): PaymentProcessing {
+  const device: { version?: string } = {};
+  osVersion.then(
+    (version) => (device.version = version),
+    () => undefined,
+  );
+  return new PaymentProcessing(platform, device);
+}
+
 /**
  * Builds the body of the `pay` call. One instance per page; `setUp` runs right before
  * every `createPayRequest`. It never logs: the request carries the bearer token.

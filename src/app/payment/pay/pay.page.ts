@@ -25,7 +25,7 @@ import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.
 import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { AppPlatform, DeviceAdapter, KeyboardAdapter } from '../../core/native/adapters';
+import { AppPlatform, KeyboardAdapter } from '../../core/native/adapters';
 import { AMOUNT_UNCHECKABLE_MESSAGE, AmountStrategy, CommissionAmountStrategy, WalletPaymentData, amountCheckable } from '../../core/data/amount';
 import { EWalletPayments } from '../e-wallets/e-wallet-payments';
 import { WalletName } from '../e-wallets/e-wallet.service';
@@ -36,7 +36,6 @@ import {
   isYandexPromotion,
   kvitFromQuery,
   payerSettingsToSave,
-  payPlatformCheck,
   payPlatformOf,
   prefilledName,
   receiptPriceText,
@@ -98,7 +97,6 @@ export class PayPage extends BasePage implements OnDestroy {
   @ViewChild('emailInput') emailInput?: IonInput;
 
   private readonly paymentProcessing: PaymentProcessing;
-  private readonly device: { version?: string } = {};
   private readonly unknownOutcomes = inject(UnknownPayOutcomes);
   private focusTimer?: ReturnType<typeof setTimeout>;
   private kvitFromQuery = false;
@@ -131,11 +129,7 @@ export class PayPage extends BasePage implements OnDestroy {
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'PayPage');
     addIcons({ close, 'help-circle-outline': helpCircleOutline, 'information-circle-outline': informationCircleOutline });
-    this.paymentProcessing = new PaymentProcessing(payPlatformCheck(this.appPlatform, this.platform), this.device);
-    inject(DeviceAdapter).getOsVersion().then(
-      (v) => (this.device.version = v),
-      () => undefined,
-    );
+    this.paymentProcessing = this.walletPayment.newProcessing();
 
     // The copy follows the form both ways.
     this.payerForm.controls.fio.valueChanges.pipe(takeUntilDestroyed()).subscribe((v) => (this.settings.fio = v));

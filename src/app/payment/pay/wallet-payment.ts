@@ -1,23 +1,22 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { Store } from '@ngxs/store';
+import { Platform } from '@ionic/angular/platform';
 
-import { environment } from '../../../environments/environment';
 import { ClientBackEnd } from '../../core/data/backend/client-back-end';
 import { Charge } from '../../core/data/backend/models';
 import { PaymentsProvider } from '../../core/data/storage/payments.provider';
 import { PaymentRecord, Settings } from '../../core/data/storage/records';
-import { AddPayment } from '../../core/data/store/payment.state';
 import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.service';
-import { AppPlatform } from '../../core/native/adapters';
+import { AppPlatform, DeviceAdapter } from '../../core/native/adapters';
 import { AmountStrategy, NoCommissionAmountStrategy, WalletPaymentData } from '../../core/data/amount';
 import { EWalletPayments } from '../e-wallets/e-wallet-payments';
 import { WalletName, WalletPaymentAnswer } from '../e-wallets/e-wallet.service';
-import { LANDING_PAGE_OPENER } from '../e-wallets/landing-page';
 import { hasText, isPayRegistered, payAnswerCode } from '../e-wallets/pay-answer';
 import { PayRequest, PayResponse } from '../pay-request/pay-request';
-import { PaymentProcessing } from '../pay-request/payment-processing';
+import { PaymentProcessing, pageProcessing } from '../pay-request/payment-processing';
 import { isLostPayAnswer } from '../unknown-outcome/unknown-outcomes';
+import { paymentHashOf } from '../completion/models';
+import { RegisteredPaymentService } from '../completion/registered-payment.service';
+import { payPlatformCheck } from './pay-layout';
 import { PAY_TEXTS } from './pay-texts';
 
 export type RegisteredAnswer = PayResponse & { paymentID: string };
@@ -87,7 +86,7 @@ export function payFailureOutcome(err: unknown): WalletOutcome {
 export function walletPaymentRecord(response: RegisteredAnswer, data: WalletPaymentData, charges: Charge[], now: Date): PaymentRecord {
   return {
     pcid: response.pcID as string | number,
-    paymentHash: String(response.paymentID),
+    paymentHash: paymentHashOf(response),
     kvit: !!data.kvit,
     kvitAmount: String(data.kvitAmount),
     amount: String(data.amountToShow),
@@ -121,11 +120,15 @@ export function walletPayRequest(payment: WalletPayment, answer: WalletPaymentAn
 export class WalletPaymentService {
   private readonly eWalletPayments = inject(EWalletPayments);
   private readonly loadingService = inject(LoadingService);
-  private readonly paymentsProvider = inject(PaymentsProvider);
-  private readonly store = inject(Store);
-  private readonly router = inject(Router);
+  private readonly registered = inject(RegisteredPaymentService);
   private readonly appPlatform = inject(AppPlatform);
-  private readonly landingPage = inject(LANDING_PAGE_OPENER);
+  private readonly platform = inject(Platform);
+  private readonly deviceAdapter = inject(DeviceAdapter);
+
+  /** The pay page's request builder. */
+  newProcessing(): PaymentProcessing {
+    return pageProcessing(payPlatformCheck(this.appPlatform, this.platform), this.deviceAdapter.getOsVersion());
+  }
 
   /** Asks the wallet for its token and registers the payment with it; the loader shows only while the backend answers. */
   async pay(payment: WalletPayment): Promise<WalletOutcome> {
@@ -159,16 +162,8 @@ export class WalletPaymentService {
   }
 
   /** Stores the record, once more on failure; undefined when neither attempt stored it. */
-  async storeRecord(record: PaymentRecord): Promise<PaymentRecord | undefined> {
-    let stored: PaymentRecord | undefined;
-    for (let attempt = 0; attempt < 2 && !stored; attempt++) {
-      try {
-        stored = await this.paymentsProvider.createPayment(record);
-      } catch (err) {
-        console.error('PayPage: payment record not stored', err instanceof Error ? err.message : err);
-      }
-    }
-    return stored;
+  storeRecord(record: PaymentRecord): Promise<PaymentRecord | undefined> {
+    return this.registered.storeRecord(record, 2);
   }
 
   /**
@@ -176,36 +171,8 @@ export class WalletPaymentService {
    * status. Answers false when the confirmation was due but could not be opened.
    */
   async follow(name: WalletName, response: PayResponse, record: PaymentRecord): Promise<boolean> {
-    const confirmed = asksForConfirmation(name, response) ? this.openConfirmation(response) : true;
-    this.store.dispatch(new AddPayment(record));
-    await this.router.navigateByUrl('/payment-item?isResult=true').catch((err) => {
-      console.error('PayPage: payment item not opened', err instanceof Error ? err.message : err);
-    });
+    const confirmed = asksForConfirmation(name, response) ? this.registered.openConfirmation(response).opened : true;
+    await this.registered.follow(record, 'isResult=true');
     return confirmed;
-  }
-
-  /** The bank's confirmation; on a phone it closes itself once the bank sends the payer back. */
-  private openConfirmation(response: PayResponse): boolean {
-    let browser;
-    try {
-      browser = this.landingPage.openLandingPayPage(response);
-    } catch (err) {
-      // An address that is not https: among them; the payer is never sent there.
-      console.error('PayPage: confirmation not opened', err instanceof Error ? err.name : 'error');
-      return false;
-    }
-    if (!browser || this.appPlatform.isDesktop() || this.appPlatform.isMobileWeb()) {
-      return true;
-    }
-    const loads = browser.on('loadstart').subscribe((e) => {
-      if (e.url.startsWith(environment.HANDLE_URL)) {
-        browser.close();
-      }
-    });
-    const exit = browser.on('exit').subscribe(() => {
-      loads.unsubscribe();
-      exit.unsubscribe();
-    });
-    return true;
   }
 }

@@ -128,10 +128,14 @@ describe('PushService token registration', () => {
     expect(android.push.requestPermission).not.toHaveBeenCalled();
   });
 
-  it('does nothing off the phone', async () => {
+  it('does nothing off the phone, and says why at most once in a run', async () => {
     const h = setup({ native: false });
+    const error = vi.spyOn(console, 'error');
+    await h.service.enabled();
     await h.service.enabled();
     expect(h.push.getToken).not.toHaveBeenCalled();
-    expect(console.warn).toHaveBeenCalled();
+    // The reason is told once per run; an earlier test of this run may have heard it already.
+    expect(vi.mocked(console.warn).mock.calls.length).toBeLessThanOrEqual(1);
+    expect(error).not.toHaveBeenCalled();
   });
 });
