@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -27,6 +27,9 @@ export class AboutPage extends BasePage {
   readonly treventaUrl = APP_CONFIG.INSTITUTION_URL;
   readonly kalmeronAddress = shownAddress(APP_CONFIG.DEVELOPER_URL);
   readonly treventaAddress = shownAddress(APP_CONFIG.INSTITUTION_URL);
+  private readonly appInfo = inject(AppInfoAdapter);
+  private readonly browser = inject(SystemBrowserAdapter);
+  private readonly router = inject(Router);
 
   constructor(
     analyticsService: AnalyticsService,
@@ -35,13 +38,9 @@ export class AboutPage extends BasePage {
     alertCtrl: AlertController,
     toastCtrl: ToastController,
     platform: Platform,
-    private readonly appInfo: AppInfoAdapter,
-    private readonly browser: SystemBrowserAdapter,
-    private readonly router: Router,
-    appPlatform: AppPlatform,
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'AboutPage');
-    this.platformName = appPlatform.isIos() ? 'ios' : 'md';
+    this.platformName = inject(AppPlatform).isIos() ? 'ios' : 'md';
   }
 
   override ngOnInit(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -27,6 +27,8 @@ export class HelpPage extends BasePage {
   version = '';
   appName = '';
 
+  private readonly appInfo = inject(AppInfoAdapter);
+
   constructor(
     analyticsService: AnalyticsService,
     networkService: NetworkService,
@@ -34,7 +36,6 @@ export class HelpPage extends BasePage {
     alertCtrl: AlertController,
     toastCtrl: ToastController,
     platform: Platform,
-    private readonly appInfo: AppInfoAdapter,
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'HelpPage');
   }

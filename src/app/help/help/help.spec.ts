@@ -1,7 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
 import { provideRouter } from '@angular/router';
 import { readFileSync } from 'node:fs';
 import { of, Subject } from 'rxjs';
@@ -13,7 +14,7 @@ import { formatSupportPhone } from '../../core/controls/blocks/help-button-block
 import { SharedModule } from '../../core/controls/shared.module';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { NetworkService } from '../../core/frame/base/network.service';
-import { AppPlatform, DeviceAdapter, DiallerAdapter, InAppBrowserAdapter, SystemBrowserAdapter } from '../../core/native/adapters';
+import { AppInfoAdapter, AppPlatform, DeviceAdapter, DiallerAdapter, InAppBrowserAdapter, SystemBrowserAdapter } from '../../core/native/adapters';
 import { httpsAddress, openInSystemBrowser } from '../external-link';
 import { shownAddress } from '../external-link';
 import { AboutPage } from './about.page';
@@ -36,8 +37,34 @@ function base() {
   };
   const network = { isConnect: () => true, storageObserver: new Subject<boolean>() };
   const browser = { open: vi.fn(async (url: string) => void order.push('open ' + url)) };
-  const args = [analytics, network, { detectChanges: vi.fn() }, {}, {}, {}] as unknown as [never, never, never, never, never, never];
-  return { order, analytics, browser, args };
+  return { order, analytics, network, browser };
+}
+
+/** One help page built by TestBed from the fakes of `base()`, not drawn: the cases drive its members. */
+function build<T>(
+  page: Type<T>,
+  h: ReturnType<typeof base>,
+  options: { version?: () => Promise<string>; ios?: boolean } = {},
+): T {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    imports: [HelpPageModule],
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      { provide: ComponentFixtureAutoDetect, useValue: false },
+      { provide: AnalyticsService, useValue: h.analytics },
+      { provide: NetworkService, useValue: h.network },
+      { provide: AppInfoAdapter, useValue: { getVersion: options.version ?? (async () => '1') } },
+      { provide: SystemBrowserAdapter, useValue: h.browser },
+      { provide: HttpClient, useValue: legalHttp },
+      { provide: AppPlatform, useValue: { isIos: () => !!options.ios, isAndroid: () => !options.ios } },
+      { provide: DiallerAdapter, useValue: {} },
+      { provide: InAppBrowserAdapter, useValue: {} },
+      { provide: DeviceAdapter, useValue: {} },
+    ],
+  });
+  return TestBed.createComponent(page).componentInstance;
 }
 
 /** The FAQ list with the file request left to the test. */
@@ -186,9 +213,7 @@ describe('outside links', () => {
 
   it('the about page sends "call_open_" and the address before the browser opens, for both companies', async () => {
     const h = base();
-    const page = new AboutPage(...h.args, { getVersion: async () => '2.1.0' } as never, h.browser as never, {} as never, {
-      isIos: () => false,
-    } as never);
+    const page = build(AboutPage, h, { version: async () => '2.1.0' });
     await page.openLink(page.kalmeronUrl);
     await page.openLink(page.treventaUrl);
     expect(h.order).toEqual([
@@ -216,7 +241,7 @@ describe('version line', () => {
     { answer: () => Promise.reject(new Error('not on a phone')), version: '', line: '' },
   ])('the help page keeps version $version and the product name once the app info answered', async ({ answer, version, line }) => {
     const h = base();
-    const page = new HelpPage(...h.args, { getVersion: answer } as never);
+    const page = build(HelpPage, h, { version: answer });
     expect(page.appName).toBe('');
     page.ngOnInit();
     await flushPromises();
@@ -230,9 +255,7 @@ describe('version line', () => {
     { ios: false, answer: () => Promise.reject(new Error('not on a phone')), version: '', platformName: 'md' },
   ])('the about page shows version $version and the $platformName globe', async ({ ios, answer, version, platformName }) => {
     const h = base();
-    const page = new AboutPage(...h.args, { getVersion: answer } as never, h.browser as never, {} as never, {
-      isIos: () => ios,
-    } as never);
+    const page = build(AboutPage, h, { version: answer, ios });
     page.ngOnInit();
     await flushPromises();
     expect(page.version).toBe(version);
@@ -244,11 +267,11 @@ describe('analytics views of the help pages', () => {
   it('the FAQ page counts as the about page; the legal texts have their own names', () => {
     const h = base();
     const pages = [
-      new HelpPage(...h.args, { getVersion: async () => '1' } as never),
-      new AboutPage(...h.args, { getVersion: async () => '1' } as never, h.browser as never, {} as never, { isIos: () => false } as never),
-      new FaqPage(...h.args),
-      new TextOfertaPage(...h.args, h.browser as never, legalHttp as never),
-      new TextPersoPage(...h.args, h.browser as never, legalHttp as never),
+      build(HelpPage, h),
+      build(AboutPage, h),
+      build(FaqPage, h),
+      build(TextOfertaPage, h),
+      build(TextPersoPage, h),
     ];
     pages.forEach((p) => p.ngOnInit());
     expect(h.analytics.sendView.mock.calls.map((c) => c[0])).toEqual(['HelpPage', 'AboutPage', 'AboutPage', 'TextOfertaPage', 'TextPersoPage']);

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectorRef, Directive, OnInit, signal } from '@angular/core';
+import { ChangeDetectorRef, Directive, OnInit, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -75,6 +75,8 @@ export abstract class LegalTextPage extends BasePage implements OnInit {
   readonly text = signal<string | undefined>(undefined);
   readonly failed = signal(false);
   readonly failedText = LEGAL_TEXT_FAILED;
+  private readonly browser = inject(SystemBrowserAdapter);
+  private readonly http = inject(HttpClient);
 
   protected constructor(
     analyticsService: AnalyticsService,
@@ -84,8 +86,6 @@ export abstract class LegalTextPage extends BasePage implements OnInit {
     toastCtrl: ToastController,
     platform: Platform,
     pageName: string,
-    private readonly browser: SystemBrowserAdapter,
-    private readonly http: HttpClient,
     private readonly asset: string,
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, pageName);

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectorRef, Component, ViewEncapsulation } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -6,7 +5,6 @@ import { ToastController } from '@ionic/angular/toast-controller';
 
 import { NetworkService } from '../../core/frame/base/network.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { SystemBrowserAdapter } from '../../core/native/adapters';
 import { LegalTextPage } from './legal-text';
 
 /** The service's public offer. */
@@ -26,9 +24,7 @@ export class TextOfertaPage extends LegalTextPage {
     alertCtrl: AlertController,
     toastCtrl: ToastController,
     platform: Platform,
-    browser: SystemBrowserAdapter,
-    http: HttpClient,
   ) {
-    super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'TextOfertaPage', browser, http, 'text-oferta.html');
+    super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'TextOfertaPage', 'text-oferta.html');
   }
 }

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectorRef, Component, ViewEncapsulation } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -6,7 +5,6 @@ import { ToastController } from '@ionic/angular/toast-controller';
 
 import { NetworkService } from '../../core/frame/base/network.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
-import { SystemBrowserAdapter } from '../../core/native/adapters';
 import { LegalTextPage } from './legal-text';
 
 /** The consent to the processing of personal data. */
@@ -26,9 +24,7 @@ export class TextPersoPage extends LegalTextPage {
     alertCtrl: AlertController,
     toastCtrl: ToastController,
     platform: Platform,
-    browser: SystemBrowserAdapter,
-    http: HttpClient,
   ) {
-    super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'TextPersoPage', browser, http, 'text-perso.html');
+    super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'TextPersoPage', 'text-perso.html');
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -21,6 +21,7 @@ export class OtherAppsPage extends BasePage {
   readonly apps = OTHER_APPS;
   readonly appLinks = APP_LINKS;
   readonly platformName: 'ios' | 'md';
+  private readonly browser = inject(SystemBrowserAdapter);
 
   constructor(
     analyticsService: AnalyticsService,
@@ -29,11 +30,9 @@ export class OtherAppsPage extends BasePage {
     alertCtrl: AlertController,
     toastCtrl: ToastController,
     platform: Platform,
-    private readonly browser: SystemBrowserAdapter,
-    appPlatform: AppPlatform,
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'otherApps');
-    this.platformName = appPlatform.isIos() ? 'ios' : 'md';
+    this.platformName = inject(AppPlatform).isIos() ? 'ios' : 'md';
   }
 
   /** The event first, then the app's store link in the system browser. */

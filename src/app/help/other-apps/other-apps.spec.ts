@@ -1,24 +1,32 @@
+import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
 import { APP_CONFIG } from '../../core/config/app-config';
+import { NetworkService } from '../../core/frame/base/network.service';
+import { AppPlatform, SystemBrowserAdapter } from '../../core/native/adapters';
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { APP_LINKS, OTHER_APPS } from './other-apps';
 import { OtherAppsPage } from './other-apps.page';
-import './other-apps.module';
+import { OtherAppsPageModule } from './other-apps.module';
 
 function setup(ios = false) {
   const order: string[] = [];
   const analytics = { sendView: vi.fn(), sendEvent: vi.fn((c: string, a: string) => void order.push(`event ${c}/${a}`)) };
   const browser = { open: vi.fn(async (url: string) => void order.push('open ' + url)) };
-  const page = new OtherAppsPage(
-    analytics as never,
-    { isConnect: () => true, storageObserver: new Subject<boolean>() } as never,
-    { detectChanges: vi.fn() } as never,
-    {} as never,
-    {} as never,
-    {} as never,
-    browser as never,
-    { isIos: () => ios } as never,
-  );
+  TestBed.configureTestingModule({
+    imports: [OtherAppsPageModule],
+    providers: [
+      provideIonicAngular(),
+      { provide: ComponentFixtureAutoDetect, useValue: false },
+      { provide: AnalyticsService, useValue: analytics },
+      { provide: NetworkService, useValue: { isConnect: () => true, storageObserver: new Subject<boolean>() } },
+      { provide: SystemBrowserAdapter, useValue: browser },
+      { provide: AppPlatform, useValue: { isIos: () => ios } },
+    ],
+  });
+  // Built but not drawn: the cases drive the page's members.
+  const page = TestBed.createComponent(OtherAppsPage).componentInstance;
   return { page, order, analytics, browser };
 }
 

@@ -1,4 +1,15 @@
+import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
+
+import { FnsClientBackEnd } from '../../core/data/backend/fns-client-back-end';
+import { NetworkService } from '../../core/frame/base/network.service';
+import { AppPlatform } from '../../core/native/adapters';
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 
 import { CardsProvider } from '../../core/data/storage/cards.provider';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
@@ -6,8 +17,7 @@ import { MemoryKeyValueStore } from '../../core/data/testing/memory-key-value-st
 import { FakeAlertController } from '../../core/frame/testing/fake-alert-controller';
 import { cardLogo, cardName, shownCardDigits } from './bank-card';
 import { BankCardPage, CARD_READ_FAILED, LOCAL_DELETE_FAILED, UNLINK_FAILED, UNLINK_REFUSED } from './bank-card.page';
-// The page is compiled in its module's scope.
-import './bank-card.module';
+import { BankCardPageModule } from './bank-card.module';
 
 const CARD = { id: 'c-42', number: '4111 11** **** 1234', type: 'visa', create: 'x', phoneLink: '' };
 
@@ -31,20 +41,25 @@ function setup(options: { card?: object | null; settings?: object; ios?: boolean
   const router = { navigateByUrl: vi.fn(async () => true) };
   const toasts: string[] = [];
   let inetAlerts = 0;
-  const page = new BankCardPage(
-    { sendView: vi.fn() } as never,
-    { isConnect: () => true, storageObserver: new Subject<boolean>() } as never,
-    { detectChanges: vi.fn(), destroyed: false } as never,
-    alerts.asController(),
-    {} as never,
-    { backButton: { subscribeWithPriority: () => ({ unsubscribe() {} }) } } as never,
-    new CardsProvider(kv.asStore()),
-    new SettingsProvider(kv.asStore()),
-    backend as never,
-    loadingCtrl as never,
-    router as never,
-    { isIos: () => !!options.ios } as never,
-  );
+  TestBed.configureTestingModule({
+    imports: [BankCardPageModule],
+    providers: [
+      provideIonicAngular(),
+      { provide: ComponentFixtureAutoDetect, useValue: false },
+      { provide: AnalyticsService, useValue: { sendView: vi.fn() } },
+      { provide: NetworkService, useValue: { isConnect: () => true, storageObserver: new Subject<boolean>() } },
+      { provide: AlertController, useValue: alerts.asController() },
+      { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => ({ unsubscribe() {} }) } } },
+      { provide: CardsProvider, useValue: new CardsProvider(kv.asStore()) },
+      { provide: SettingsProvider, useValue: new SettingsProvider(kv.asStore()) },
+      { provide: FnsClientBackEnd, useValue: backend },
+      { provide: LoadingController, useValue: loadingCtrl },
+      { provide: Router, useValue: router },
+      { provide: AppPlatform, useValue: { isIos: () => !!options.ios } },
+    ],
+  });
+  // Built but not drawn: the cases drive the page's members.
+  const page = TestBed.createComponent(BankCardPage).componentInstance;
   page.showToast = async (m: string) => void toasts.push(m);
   page.warnInetToast = async () => void inetAlerts++;
   return { page, kv, overlays, backend, alerts, router, toasts, inetAlerts: () => inetAlerts };

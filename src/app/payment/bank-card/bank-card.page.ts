@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ViewRef } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -30,7 +30,7 @@ export const CARD_READ_FAILED = 'Не удалось прочитать сохр
   templateUrl: './bank-card.page.html',
   styleUrl: './bank-card.page.scss',
 })
-export class BankCardPage extends BasePage implements AfterViewInit {
+export class BankCardPage extends BasePage {
   /** The stored card with its number cut to the shown digits; empty when none is stored. */
   card: Partial<SavedCard> = {};
   typeCard = 'visa';
@@ -41,7 +41,11 @@ export class BankCardPage extends BasePage implements AfterViewInit {
   readonly noCardText = 'У&nbsp;вас пока нет сохранённой банковской карты';
 
   private removing = false;
-  private viewReady = false;
+  private readonly cardsProvider = inject(CardsProvider);
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly backend = inject(FnsClientBackEnd);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly router = inject(Router);
 
   constructor(
     analyticsService: AnalyticsService,
@@ -50,28 +54,14 @@ export class BankCardPage extends BasePage implements AfterViewInit {
     alertCtrl: AlertController,
     toastCtrl: ToastController,
     platform: Platform,
-    private readonly cardsProvider: CardsProvider,
-    private readonly settingsProvider: SettingsProvider,
-    private readonly backend: FnsClientBackEnd,
-    private readonly loadingCtrl: LoadingController,
-    private readonly router: Router,
-    appPlatform: AppPlatform,
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'BankCard');
-    this.isIos = appPlatform.isIos();
+    this.isIos = inject(AppPlatform).isIos();
   }
 
   override ngOnInit(): void {
     super.ngOnInit();
     void this._openPage();
-  }
-
-  ngAfterViewInit(): void {
-    this.viewReady = true;
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
   }
 
   get hasCard(): boolean {
@@ -96,7 +86,7 @@ export class BankCardPage extends BasePage implements AfterViewInit {
       this.readFailed = true;
       void this.showToast(CARD_READ_FAILED);
     }
-    this._redraw();
+    this.redraw();
     await this._dismiss(loading);
     try {
       const settings = await this.settingsProvider.get();
@@ -105,7 +95,7 @@ export class BankCardPage extends BasePage implements AfterViewInit {
       console.error('Settings could not be read', describeFailure(err));
       this.showBlockAvailableAp = false;
     }
-    this._redraw();
+    this.redraw();
   }
 
   async showCardDelete(): Promise<void> {
@@ -169,7 +159,7 @@ export class BankCardPage extends BasePage implements AfterViewInit {
       return false;
     }
     this.card = {};
-    this._redraw();
+    this.redraw();
     await this._dismiss(loading);
     return true;
   }
@@ -191,11 +181,5 @@ export class BankCardPage extends BasePage implements AfterViewInit {
 
   private async _dismiss(loading: HTMLIonLoadingElement | undefined): Promise<void> {
     await loading?.dismiss().catch(() => undefined);
-  }
-
-  private _redraw(): void {
-    if (this.viewReady && !(this.changeDetector as ViewRef).destroyed) {
-      this.changeDetector.detectChanges();
-    }
   }
 }

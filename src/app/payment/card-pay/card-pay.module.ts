@@ -25,6 +25,7 @@ import { CardPayPage } from './card-pay.page';
 import { CardToggleModalComponent } from './card-toggle-modal/card-toggle-modal.component';
 import { ModalAnimations } from './modal-animations';
 import { SecureModalComponent } from './secure-modal/secure-modal.component';
+import { SwipeRightDirective } from '../../core/controls/directives/swipe-right.directive';
 
 addIcons({ 'arrow-back': arrowBack, 'chevron-back': chevronBack, close });
 
@@ -44,6 +45,7 @@ const DECLARED = [
   providers: [ModalAnimations],
   imports: [
     CommonModule,
+    SwipeRightDirective,
     FormsModule,
     ReactiveFormsModule,
     IonHeader,

@@ -1,24 +1,11 @@
-import {
-  AfterViewInit,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  OnDestroy,
-  OnInit,
-  ViewChild,
-  ViewEncapsulation,
-  ViewRef,
-  inject,
-} from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, ViewEncapsulation, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { GestureController } from '@ionic/angular/gesture-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Subscription } from 'rxjs';
 
 import { Charge } from '../../core/data/backend/models';
 import { PayService } from '../../core/data/pay/pay.service';
@@ -27,12 +14,12 @@ import { PaymentRecord, SavedCard, Settings } from '../../core/data/storage/reco
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { AdditionalData } from '../../core/data/store/additional-data.state';
 import { BasePage } from '../../core/frame/base/base.page';
+import { PageHold } from '../../core/frame/base/page-hold';
 import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { InAppBrowserEvent, InAppBrowserWindow } from '../../core/native/adapters';
-import { isSwipeRight } from '../../core/controls/directives/swipe-right.directive';
 import { chargeList } from '../../core/data/amount/amount-strategy';
 import { APP_CONFIG } from '../../core/config/app-config';
 import { CryptogramResult, CryptogramScript } from '../pay-request/cryptogram';
@@ -67,9 +54,7 @@ interface PaymentItemNavigation {
   // The hint sheet and the chooser are overlays outside the page: their rules must reach them.
   encapsulation: ViewEncapsulation.None,
 })
-export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDestroy {
-  @ViewChild('swipeArea') swipeArea?: ElementRef<HTMLElement>;
-
+export class CardPayPage extends BasePage implements OnInit {
   charge: Charge[];
   additional: AdditionalData;
   settings: Settings = {};
@@ -90,15 +75,21 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
   /** The page's mask operation, handed to the forms. */
   readonly setMaskFn = this.setMask.bind(this);
 
-  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
-  private backButtonSubscription?: Subscription;
-  private cryptogramRunning = false;
-  private readonly gestureCtrl = inject(GestureController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly loadingService = inject(LoadingService);
+  private readonly payService = inject(PayService);
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly cardsProvider = inject(CardsProvider);
+  private readonly modalAnimations = inject(ModalAnimations);
   private readonly cryptogramScript = inject(CryptogramScript);
   private readonly unknownOutcomes = inject(UnknownPayOutcomes);
   private readonly cardPayment = inject(CardPaymentService);
   private readonly registered = inject(RegisteredPaymentService);
-  private swipe?: { destroy(): void };
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly hold = new PageHold(this.platform);
+  private cryptogramRunning = false;
 
   constructor(
     analyticsService: AnalyticsService,
@@ -107,14 +98,6 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
     alertCtrl: AlertController,
     toastCtrl: ToastController,
     platform: Platform,
-    private readonly route: ActivatedRoute,
-    private readonly modalCtrl: ModalController,
-    private readonly actionSheetCtrl: ActionSheetController,
-    private readonly loadingService: LoadingService,
-    private readonly payService: PayService,
-    private readonly settingsProvider: SettingsProvider,
-    private readonly cardsProvider: CardsProvider,
-    private readonly modalAnimations: ModalAnimations,
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'CardPage');
     this.paymentProcessing = this.cardPayment.newProcessing();
@@ -126,55 +109,21 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
     );
     void this.readSavedCard();
     this.canGoBack = this.routerOutlet?.canGoBack() ?? false;
-    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY.PAGE, () =>
-      this.handleBackButtonClick(),
-    );
+    this.hold.holdBack(BACK_BUTTON_PRIORITY.PAGE, () => this.handleBackButtonClick());
   }
 
   override ngOnInit(): void {
     super.ngOnInit();
     // The card script loads while the user types, not on the pay tap.
     this.cryptogramScript.preload(APP_CONFIG.RSA_PUBLIC_KEY);
-    if (this.routerOutlet) {
-      this.routerOutlet.swipeGesture = false;
-    }
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    if (this.routerOutlet) {
-      this.routerOutlet.swipeGesture = true;
-    }
-    this.backButtonSubscription?.unsubscribe();
-    this.swipe?.destroy();
+    this.hold.lockSwipeBack();
   }
 
   handleBackButtonClick(): void {
     if (this.canGoBack && this.routerOutlet) {
-      this.routerOutlet.swipeGesture = true;
+      this.hold.unlockSwipeBack();
       void this.routerOutlet.pop();
     }
-  }
-
-  /** A swipe to the right over the content goes back, as the back button does. */
-  ngAfterViewInit(): void {
-    const el = this.swipeArea?.nativeElement;
-    if (!el) {
-      return;
-    }
-    const gesture = this.gestureCtrl.create({
-      el,
-      gestureName: 'card-pay-swipe-back',
-      direction: 'x',
-      threshold: 15,
-      onEnd: (detail) => {
-        if (isSwipeRight(detail.deltaX, detail.deltaY)) {
-          this.handleBackButtonClick();
-        }
-      },
-    });
-    gesture.enable(true);
-    this.swipe = gesture;
   }
 
   async goToPay({ formIsValid, form, clear }: GoToPayEvent): Promise<void> {
@@ -385,12 +334,5 @@ export class CardPayPage extends BasePage implements OnInit, AfterViewInit, OnDe
     }
     void this.loadingService.dismissLoader();
     this.redraw();
-  }
-
-  /** Store reads may answer outside the framework's zone: draw at once. */
-  private redraw(): void {
-    if (!(this.changeDetector as ViewRef).destroyed) {
-      this.changeDetector.detectChanges();
-    }
   }
 }

@@ -17,6 +17,7 @@ import { ComponentsModule } from '../../core/controls/components.module';
 import { SharedModule } from '../../core/controls/shared.module';
 import { PayPage } from './pay.page';
 import { WalletsStatusResolver } from './wallets-status.resolver';
+import { SwipeRightDirective } from '../../core/controls/directives/swipe-right.directive';
 
 // The wallet checks live with the page, so their code loads with it and not at start-up.
 const routes: Routes = [{ path: '', component: PayPage, resolve: { walletsStatus: WalletsStatusResolver } }];
@@ -24,6 +25,7 @@ const routes: Routes = [{ path: '', component: PayPage, resolve: { walletsStatus
 @NgModule({
   declarations: [PayPage],
   imports: [
+    SwipeRightDirective,
     CommonModule,
     ReactiveFormsModule,
     IonHeader,

@@ -1,30 +1,17 @@
-import {
-  AfterViewInit,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  OnDestroy,
-  Optional,
-  ViewChild,
-  ViewEncapsulation,
-  ViewRef,
-  inject,
-} from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { GestureController } from '@ionic/angular/gesture-controller';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { Gesture } from '@ionic/core/components';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { close, informationCircleOutline, helpCircleOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 
 import { Charge } from '../../core/data/backend/models';
 import { PayService } from '../../core/data/pay/pay.service';
@@ -33,12 +20,12 @@ import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { AddAdditionalData, AdditionalData } from '../../core/data/store/additional-data.state';
 import { FormValidators } from '../../core/controls/validators/form-validators';
 import { BasePage } from '../../core/frame/base/base.page';
+import { PageHold } from '../../core/frame/base/page-hold';
 import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform, KeyboardAdapter } from '../../core/native/adapters';
-import { isSwipeRight } from '../../core/controls/directives/swipe-right.directive';
 import { AMOUNT_UNCHECKABLE_MESSAGE, AmountStrategy, CommissionAmountStrategy, WalletPaymentData, amountCheckable } from '../../core/data/amount';
 import { EWalletPayments } from '../e-wallets/e-wallet-payments';
 import { WalletName } from '../e-wallets/e-wallet.service';
@@ -78,7 +65,7 @@ type FieldName = 'fio' | 'email' | 'kvit';
   host: { class: 'pay' },
   encapsulation: ViewEncapsulation.None,
 })
-export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
+export class PayPage extends BasePage implements OnDestroy {
   charge: Charge[] = [];
   settings: Settings = {};
   readonly payerForm = new FormGroup({
@@ -108,19 +95,29 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
   isAmountCheckable: (charges: Charge[]) => boolean = amountCheckable;
 
   @ViewChild('emailInput') emailInput?: IonInput;
-  @ViewChild('content', { read: ElementRef }) contentElement?: ElementRef<HTMLElement>;
 
   private readonly paymentProcessing: PaymentProcessing;
-  private readonly subscriptions: Subscription[] = [];
   private readonly unknownOutcomes = inject(UnknownPayOutcomes);
-  private backButtonSubscription?: Subscription;
-  private swipeGesture?: Gesture;
   private focusTimer?: ReturnType<typeof setTimeout>;
-  private viewReady = false;
   private kvitFromQuery = false;
   /** The settings copy has arrived: until then a pay button only marks the form. */
   settingsLoaded = false;
   readonly settingsReady: Promise<void>;
+
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+  private readonly store = inject(Store);
+  private readonly walletPayment = inject(WalletPaymentService);
+  private readonly payService = inject(PayService);
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly loadingService = inject(LoadingService);
+  private readonly eWalletPayments = inject(EWalletPayments);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly appPlatform = inject(AppPlatform);
+  private readonly keyboard = inject(KeyboardAdapter);
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly hold = new PageHold(this.platform);
 
   constructor(
     analyticsService: AnalyticsService,
@@ -129,30 +126,14 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
     alertCtrl: AlertController,
     toastCtrl: ToastController,
     platform: Platform,
-    private readonly route: ActivatedRoute,
-    private readonly router: Router,
-    private readonly navCtrl: NavController,
-    private readonly store: Store,
-    private readonly walletPayment: WalletPaymentService,
-    private readonly payService: PayService,
-    private readonly settingsProvider: SettingsProvider,
-    private readonly loadingService: LoadingService,
-    private readonly eWalletPayments: EWalletPayments,
-    private readonly actionSheetCtrl: ActionSheetController,
-    private readonly gestureCtrl: GestureController,
-    private readonly appPlatform: AppPlatform,
-    private readonly keyboard: KeyboardAdapter,
-    @Optional() private readonly routerOutlet: IonRouterOutlet | null,
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'PayPage');
     addIcons({ close, 'help-circle-outline': helpCircleOutline, 'information-circle-outline': informationCircleOutline });
     this.paymentProcessing = this.walletPayment.newProcessing();
 
     // The copy follows the form both ways.
-    this.subscriptions.push(
-      this.payerForm.controls.fio.valueChanges.subscribe((v) => (this.settings.fio = v)),
-      this.payerForm.controls.email.valueChanges.subscribe((v) => (this.settings.email = v)),
-    );
+    this.payerForm.controls.fio.valueChanges.pipe(takeUntilDestroyed()).subscribe((v) => (this.settings.fio = v));
+    this.payerForm.controls.email.valueChanges.pipe(takeUntilDestroyed()).subscribe((v) => (this.settings.email = v));
 
     // 1. the charges and the wallet results
     const charges = this.payService.getCharge();
@@ -177,29 +158,8 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
   override ngOnInit(): void {
     super.ngOnInit();
     this.markFilledControls();
-    if (this.routerOutlet) {
-      this.routerOutlet.swipeGesture = false;
-    }
+    this.hold.lockSwipeBack();
     this.textTitle = this.charge.length > 1 ? 'Сумма налогов' : 'Сумма налога';
-  }
-
-  ngAfterViewInit(): void {
-    this.viewReady = true;
-    const el = this.contentElement?.nativeElement;
-    if (el) {
-      this.swipeGesture = this.gestureCtrl.create({
-        el,
-        gestureName: 'pay-swipe-back',
-        direction: 'x',
-        threshold: 15,
-        onEnd: (detail) => {
-          if (isSwipeRight(detail.deltaX, detail.deltaY)) {
-            void this.handleSwipe();
-          }
-        },
-      });
-      this.swipeGesture.enable(true);
-    }
   }
 
   override ionViewWillLeave(): void {
@@ -209,12 +169,6 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
-    if (this.routerOutlet) {
-      this.routerOutlet.swipeGesture = true;
-    }
-    this.subscriptions.forEach((s) => s.unsubscribe());
-    this.releaseBackButton();
-    this.swipeGesture?.destroy();
     clearTimeout(this.focusTimer);
   }
 
@@ -378,13 +332,12 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
 
   disableTransitions(): void {
     this.isTransitionDisabled = true;
-    this.releaseBackButton();
-    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(WALLET_RUNNING_BACK_PRIORITY, () => undefined);
+    this.hold.holdBack(WALLET_RUNNING_BACK_PRIORITY, () => undefined);
   }
 
   enableTransitions(): void {
     this.isTransitionDisabled = false;
-    this.releaseBackButton();
+    this.hold.dropBack();
     this.redraw();
   }
 
@@ -540,18 +493,5 @@ export class PayPage extends BasePage implements AfterViewInit, OnDestroy {
       isGooglePayAvailable: this.isGooglePayAvailable,
       isApplePaySetUp: this.isApplePaySetUp,
     };
-  }
-
-  private releaseBackButton(): void {
-    this.backButtonSubscription?.unsubscribe();
-    this.backButtonSubscription = undefined;
-  }
-
-  private redraw(): void {
-    // Before the first drawing there is nothing to redraw yet.
-    if (this.viewReady && !(this.changeDetector as ViewRef).destroyed) {
-      this.changeDetector.markForCheck();
-      this.changeDetector.detectChanges();
-    }
   }
 }

@@ -1,12 +1,22 @@
+import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Store } from '@ngxs/store';
 import { Subject } from 'rxjs';
+
+import { LoadingService } from '../../core/frame/base/loading.service';
+import { NetworkService } from '../../core/frame/base/network.service';
+import { AppPlatform } from '../../core/native/adapters';
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 
 import { MemoryKeyValueStore } from '../../core/data/testing/memory-key-value-store';
 import { PaymentsProvider } from '../../core/data/storage/payments.provider';
 import { PaymentRecord } from '../../core/data/storage/records';
 import { AddPayment } from '../../core/data/store/payment.state';
 import { HISTORY_READ_FAILED, IOS_REFRESH_DELAY_MS, PaymentHistoryPage } from './payment-history.page';
-// The page is compiled in its module's scope.
-import './payment-history.module';
+import { PaymentHistoryPageModule } from './payment-history.module';
 
 function stored(pcid: string | number, fields: Partial<PaymentRecord> = {}): PaymentRecord {
   return {
@@ -51,21 +61,24 @@ function setup(options: { ios?: boolean; records?: PaymentRecord[] } = {}) {
   const navCtrl = { navigateForward: vi.fn(async () => (order.push('navigate'), true)) };
   const router = { navigateByUrl: vi.fn(async () => true) };
   const loadingService = { dismissLoader: vi.fn(async () => undefined) };
-  const page = new PaymentHistoryPage(
-    { sendView: vi.fn() } as never,
-    { isConnect: () => true, storageObserver: new Subject<boolean>() } as never,
-    { detectChanges: vi.fn(), destroyed: false } as never,
-    {} as never,
-    {} as never,
-    {} as never,
-    provider,
-    loadingService as never,
-    loadingCtrl as never,
-    store as never,
-    router as never,
-    navCtrl as never,
-    { isIos: () => !!options.ios } as never,
-  );
+  TestBed.configureTestingModule({
+    imports: [PaymentHistoryPageModule],
+    providers: [
+      provideIonicAngular(),
+      { provide: ComponentFixtureAutoDetect, useValue: false },
+      { provide: AnalyticsService, useValue: { sendView: vi.fn() } },
+      { provide: NetworkService, useValue: { isConnect: () => true, storageObserver: new Subject<boolean>() } },
+      { provide: PaymentsProvider, useValue: provider },
+      { provide: LoadingService, useValue: loadingService },
+      { provide: LoadingController, useValue: loadingCtrl },
+      { provide: Store, useValue: store },
+      { provide: Router, useValue: router },
+      { provide: NavController, useValue: navCtrl },
+      { provide: AppPlatform, useValue: { isIos: () => !!options.ios } },
+    ],
+  });
+  // Built but not drawn: the cases drive the page's members.
+  const page = TestBed.createComponent(PaymentHistoryPage).componentInstance;
   page.showToast = async (m: string) => void toasts.push(m);
   return { page, kv, provider, overlays, toasts, dispatched, order, navCtrl, router, loadingService };
 }

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ViewRef } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -34,16 +34,21 @@ export const HISTORY_READ_FAILED = 'Не удалось загрузить ис�
   templateUrl: './payment-history.page.html',
   styleUrl: './payment-history.page.scss',
 })
-export class PaymentHistoryPage extends BasePage implements AfterViewInit {
+export class PaymentHistoryPage extends BasePage {
   /** Absent until the first read has finished. */
   payments?: PaymentRecord[];
   /** The last read failed and there is no list to show. */
   readFailed = false;
   readonly platformName: PlatformName;
   /** The rows drawn so far: a long history is drawn in slices. */
-  readonly rowSlices = new RowSlices<PaymentRecord>(() => this._redraw());
+  readonly rowSlices = new RowSlices<PaymentRecord>(() => this.redraw());
 
-  private viewReady = false;
+  private readonly paymentsProvider = inject(PaymentsProvider);
+  private readonly loadingService = inject(LoadingService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
   private refreshTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
@@ -53,26 +58,15 @@ export class PaymentHistoryPage extends BasePage implements AfterViewInit {
     alertCtrl: AlertController,
     toastCtrl: ToastController,
     platform: Platform,
-    private readonly paymentsProvider: PaymentsProvider,
-    private readonly loadingService: LoadingService,
-    private readonly loadingCtrl: LoadingController,
-    private readonly store: Store,
-    private readonly router: Router,
-    private readonly navCtrl: NavController,
-    appPlatform: AppPlatform,
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'PaymentsPage');
-    this.platformName = appPlatform.isIos() ? 'ios' : 'md';
+    this.platformName = inject(AppPlatform).isIos() ? 'ios' : 'md';
     addIcons({ 'refresh-circle-outline': refreshCircleOutline });
   }
 
   override ngOnInit(): void {
     super.ngOnInit();
     void this._openList();
-  }
-
-  ngAfterViewInit(): void {
-    this.viewReady = true;
   }
 
   override ionViewDidEnter(): void {
@@ -140,7 +134,7 @@ export class PaymentHistoryPage extends BasePage implements AfterViewInit {
     } catch (err) {
       console.error('Payment history could not be read', describeFailure(err));
       this.readFailed = this.payments === undefined;
-      this._redraw();
+      this.redraw();
       void this.showToast(HISTORY_READ_FAILED);
       return undefined;
     }
@@ -150,12 +144,6 @@ export class PaymentHistoryPage extends BasePage implements AfterViewInit {
     this.payments = list;
     this.rowSlices.set(list);
     this.readFailed = false;
-    this._redraw();
-  }
-
-  private _redraw(): void {
-    if (this.viewReady && !(this.changeDetector as ViewRef).destroyed) {
-      this.changeDetector.detectChanges();
-    }
+    this.redraw();
   }
 }

@@ -1,4 +1,5 @@
-import { ChangeDetectorRef, Component, OnDestroy, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectorRef, Component, ViewEncapsulation, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -6,7 +7,6 @@ import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 
 import { Charge } from '../../core/data/backend/models';
 import { ClientBackEnd } from '../../core/data/backend/client-back-end';
@@ -14,6 +14,7 @@ import { PayService, StatusPayments } from '../../core/data/pay/pay.service';
 import { PaymentsProvider } from '../../core/data/storage/payments.provider';
 import { FormValidators } from '../../core/controls/validators';
 import { BasePage } from '../../core/frame/base/base.page';
+import { PageHold } from '../../core/frame/base/page-hold';
 import { LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
@@ -33,14 +34,19 @@ const CYRILLIC_LETTER = /[а-яА-ЯёЁ]/;
   host: { class: 'nalog-item' },
   encapsulation: ViewEncapsulation.None,
 })
-export class NalogItemPage extends BasePage implements OnDestroy {
+export class NalogItemPage extends BasePage {
   charge?: Charge;
   statusPay: StatusPayments = { status: 0, date: undefined, kvit: false };
   isCompletePayment = false;
   platformName: 'ios' | 'md';
 
-  private readonly querySubscription: Subscription;
-  private backButtonSubscription?: Subscription;
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+  private readonly loadingService = inject(LoadingService);
+  private readonly payService = inject(PayService);
+  private readonly client = inject(ClientBackEnd);
+  private readonly hold = new PageHold(this.platform);
 
   constructor(
     analyticsService: AnalyticsService,
@@ -49,18 +55,11 @@ export class NalogItemPage extends BasePage implements OnDestroy {
     alertCtrl: AlertController,
     toastCtrl: ToastController,
     platform: Platform,
-    appPlatform: AppPlatform,
-    private readonly route: ActivatedRoute,
-    private readonly router: Router,
-    private readonly navCtrl: NavController,
-    private readonly loadingService: LoadingService,
-    private readonly payService: PayService,
-    private readonly client: ClientBackEnd,
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'NalogItemPage');
     addIcons({ 'arrow-back': arrowBack, 'chevron-back': chevronBack });
-    this.platformName = appPlatform.isIos() ? 'ios' : 'md';
-    this.querySubscription = this.route.queryParamMap.subscribe((params) => {
+    this.platformName = inject(AppPlatform).isIos() ? 'ios' : 'md';
+    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
       this.isCompletePayment = params.get('isCompletePayment') === 'true';
     });
   }
@@ -83,22 +82,14 @@ export class NalogItemPage extends BasePage implements OnDestroy {
 
   override ionViewDidEnter(): void {
     super.ionViewDidEnter();
-    this.backButtonSubscription?.unsubscribe();
-    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY.PAGE, () => {
+    this.hold.holdBack(BACK_BUTTON_PRIORITY.PAGE, () => {
       void this.navCtrl.back();
     });
   }
 
   override ionViewWillLeave(): void {
     super.ionViewWillLeave();
-    this.backButtonSubscription?.unsubscribe();
-    this.backButtonSubscription = undefined;
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    this.querySubscription.unsubscribe();
-    this.backButtonSubscription?.unsubscribe();
+    this.hold.dropBack();
   }
 
   async goToUinPage(): Promise<void> {

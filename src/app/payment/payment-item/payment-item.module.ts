@@ -19,6 +19,7 @@ import { NalogItemPage } from './nalog-item.page';
 import { PaymentResolver } from './payment.resolver';
 import { PaymentsItemPage } from './payments-item.page';
 import { PayeeRequisitesComponent } from '../../core/controls/blocks/payee-requisites.component';
+import { SwipeRightDirective } from '../../core/controls/directives/swipe-right.directive';
 
 const routes: Routes = [
   {
@@ -47,6 +48,7 @@ const routes: Routes = [
     IonLabel,
     IonNote,
     NoInternetBarComponent,
+    SwipeRightDirective,
     SharedModule,
     ComponentsModule,
     RouterModule.forChild(routes),

@@ -1,20 +1,7 @@
-import {
-  AfterViewInit,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  NgZone,
-  OnDestroy,
-  ViewChild,
-  ViewEncapsulation,
-  ViewRef,
-  inject,
-} from '@angular/core';
+import { ChangeDetectorRef, Component, NgZone, ViewEncapsulation, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import type { Gesture } from '@ionic/core/components';
-import { GestureController } from '@ionic/angular/gesture-controller';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -22,7 +9,6 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronBack, close } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { APP_CONFIG } from '../../core/config/app-config';
@@ -36,12 +22,12 @@ import { PaymentsProvider } from '../../core/data/storage/payments.provider';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { AddCharges } from '../../core/data/store/charges.state';
 import { BasePage } from '../../core/frame/base/base.page';
+import { PageHold } from '../../core/frame/base/page-hold';
 import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform } from '../../core/native/adapters';
-import { isSwipeRight } from '../../core/controls/directives/swipe-right.directive';
 import { CardSaverService } from '../completion/card-saver.service';
 import { CompletePaymentService } from '../completion/complete-payment.service';
 import type { PaymentInfoResponse } from '../completion/models';
@@ -70,12 +56,11 @@ export { STATUS_CHECK_FAILED_TEXT } from './payment-status';
   host: { class: 'payment-item' },
   encapsulation: ViewEncapsulation.None,
 })
-export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestroy {
+export class PaymentsItemPage extends BasePage {
   static readonly STATUS_CONTRACT = PaymentsProvider.STATUS_CONTRACT;
   static readonly STATUS_AUTH = PaymentsProvider.STATUS_AUTH;
   static readonly STATUS_CANCEL = PaymentsProvider.STATUS_CANCEL;
 
-  @ViewChild('swipeArea', { read: ElementRef }) swipeArea?: ElementRef<HTMLElement>;
 
   payment?: PaymentRecord;
   listCharges: Charge[] = [];
@@ -93,13 +78,23 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
     return this.polls.current;
   }
 
-  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
-  private readonly subscriptions = new Subscription();
-  // Outside the zone: a running timer must not keep the app from settling.
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+  private readonly zone = inject(NgZone);
+  private readonly store = inject(Store);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loadingService = inject(LoadingService);
+  private readonly completePaymentService = inject(CompletePaymentService);
+  private readonly cardSaver = inject(CardSaverService);
+  private readonly cachingSearch = inject(CachingSearchRequestService);
+  private readonly payService = inject(PayService);
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly fnsClient = inject(FnsClientBackEnd);
+  private readonly hold = new PageHold(this.platform);
+  // Outside the zone: a running timer must not keep the app from settling. The poll outlives the
+  // page until its time limit: a later answer still finishes the payment.
   private readonly polls = new PollSlot((start) => this.zone.runOutsideAngular(start));
-  private backButtonSubscription?: Subscription;
-  private swipeGesture?: Gesture;
-  private viewReady = false;
 
   constructor(
     analyticsService: AnalyticsService,
@@ -108,34 +103,17 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
     alertCtrl: AlertController,
     toastCtrl: ToastController,
     platform: Platform,
-    appPlatform: AppPlatform,
-    private readonly route: ActivatedRoute,
-    private readonly router: Router,
-    private readonly navCtrl: NavController,
-    private readonly zone: NgZone,
-    private readonly store: Store,
-    private readonly loadingCtrl: LoadingController,
-    private readonly loadingService: LoadingService,
-    private readonly completePaymentService: CompletePaymentService,
-    private readonly cardSaver: CardSaverService,
-    private readonly cachingSearch: CachingSearchRequestService,
-    private readonly payService: PayService,
-    private readonly settingsProvider: SettingsProvider,
-    private readonly fnsClient: FnsClientBackEnd,
-    private readonly gestureCtrl: GestureController,
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'PaymentsItemPage');
     addIcons({ 'arrow-back': arrowBack, 'chevron-back': chevronBack, close });
-    this.platformName = appPlatform.isIos() ? 'ios' : 'md';
-    this.subscriptions.add(
-      this.route.queryParamMap.subscribe((params) => {
-        this.isResult = params.has('isResult');
-        this.isSaveCard = params.get('isSaveCard') === 'true';
-        this.isCompletePayment = params.get('isCompletePayment') === 'true';
-        this.isHistoryRedirect = params.get('isHistory') === 'true';
-        this.refresh();
-      }),
-    );
+    this.platformName = inject(AppPlatform).isIos() ? 'ios' : 'md';
+    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
+      this.isResult = params.has('isResult');
+      this.isSaveCard = params.get('isSaveCard') === 'true';
+      this.isCompletePayment = params.get('isCompletePayment') === 'true';
+      this.isHistoryRedirect = params.get('isHistory') === 'true';
+      this.redraw();
+    });
   }
 
   get status(): number {
@@ -154,51 +132,19 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
     if (this.status === PaymentsItemPage.STATUS_CONTRACT) {
       this.startPolling();
     }
-    if (this.routerOutlet) {
-      this.routerOutlet.swipeGesture = false;
-    }
+    this.hold.lockSwipeBack();
     // After a payment just made the page's own back action must win over the shell's one page back.
     const priority = this.isResult ? BACK_BUTTON_PRIORITY.PAYMENT_RESULT : BACK_BUTTON_PRIORITY.PAGE;
-    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(priority, () => {
+    this.hold.holdBack(priority, () => {
       void this.backAction();
     });
-  }
-
-  ngAfterViewInit(): void {
-    this.viewReady = true;
-    const el = this.swipeArea?.nativeElement;
-    if (this.platformName === 'ios' && el) {
-      this.swipeGesture = this.gestureCtrl.create({
-        el,
-        gestureName: 'payment-item-swipe-back',
-        direction: 'x',
-        threshold: 15,
-        onEnd: (detail) => {
-          if (isSwipeRight(detail.deltaX, detail.deltaY)) {
-            this.zone.run(() => void this.handleSwipe());
-          }
-        },
-      });
-      this.swipeGesture.enable(true);
-    }
   }
 
   override ionViewDidEnter(): void {
     super.ionViewDidEnter();
     void this.loadingService.dismissLoader();
     this.listCharges = chargesOf(this.payment);
-    this.refresh();
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    // The poll itself goes on until its time limit: a later answer still finishes the payment.
-    this.subscriptions.unsubscribe();
-    this.backButtonSubscription?.unsubscribe();
-    this.swipeGesture?.destroy();
-    if (this.routerOutlet) {
-      this.routerOutlet.swipeGesture = true;
-    }
+    this.redraw();
   }
 
   /** One background poll. Passing failures keep the poll going; the time limit still ends it. */
@@ -371,7 +317,7 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
       }
     }
     this.setPayment(record);
-    this.refresh();
+    this.redraw();
   }
 
   private setPayment(record: PaymentRecord): void {
@@ -379,12 +325,5 @@ export class PaymentsItemPage extends BasePage implements AfterViewInit, OnDestr
     this.listCharges = chargesOf(record);
     this.kvitAmount = kvitAmountOf(record);
     this.totalAmount = shownTotalOf(record, this.kvitAmount);
-  }
-
-  /** Redraws unless the view is gone (the poll may answer after the page was left). */
-  private refresh(): void {
-    if (this.viewReady && !(this.changeDetector as ViewRef).destroyed) {
-      this.changeDetector.detectChanges();
-    }
   }
 }

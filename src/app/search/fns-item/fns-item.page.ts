@@ -1,4 +1,5 @@
-import { AfterViewInit, ChangeDetectorRef, Component, OnDestroy, ViewEncapsulation, ViewRef, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, ViewEncapsulation, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -12,6 +13,7 @@ import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { Charge } from '../../core/data/backend/models';
 import { BasePage } from '../../core/frame/base/base.page';
+import { PageHold } from '../../core/frame/base/page-hold';
 import { LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { FormValidators } from '../../core/controls/validators';
@@ -32,17 +34,22 @@ const CYRILLIC_LETTER = /[а-яА-ЯёЁ]/;
   // Scoped by the host class instead, so the rules also reach into the framework's lists.
   encapsulation: ViewEncapsulation.None,
 })
-export class FnsItemPage extends BasePage implements AfterViewInit, OnDestroy, KeyCheckingPage {
+export class FnsItemPage extends BasePage implements KeyCheckingPage {
   charge?: Charge;
   isBackToUinRequired = false;
   canGoBack = false;
   payerName?: string;
 
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+  private readonly loadingService = inject(LoadingService);
+  private readonly payService = inject(PayService);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
-  private readonly querySubscription: Subscription;
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly hold = new PageHold(this.platform);
+  /** The resolved charge of the current address. */
   private dataSubscription?: Subscription;
-  private backButtonSubscription?: Subscription;
-  private viewReady = false;
 
   constructor(
     analyticsService: AnalyticsService,
@@ -51,15 +58,10 @@ export class FnsItemPage extends BasePage implements AfterViewInit, OnDestroy, K
     alertCtrl: AlertController,
     toastCtrl: ToastController,
     platform: Platform,
-    private readonly route: ActivatedRoute,
-    private readonly router: Router,
-    private readonly navCtrl: NavController,
-    private readonly loadingService: LoadingService,
-    private readonly payService: PayService,
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'FnsItemPage');
     addIcons({ 'arrow-back': arrowBack, 'chevron-back': chevronBack });
-    this.querySubscription = this.route.queryParamMap.subscribe((params) => {
+    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
       this.isBackToUinRequired = params.get('isBackToUinRequired') === 'true';
       this._initialItemPage();
     });
@@ -70,42 +72,26 @@ export class FnsItemPage extends BasePage implements AfterViewInit, OnDestroy, K
     this.canGoBack = this.routerOutlet?.canGoBack() ?? false;
   }
 
-  ngAfterViewInit(): void {
-    this.viewReady = true;
-  }
-
   override ionViewDidEnter(): void {
     super.ionViewDidEnter();
-    this.backButtonSubscription?.unsubscribe();
-    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY.PAGE, () => {
+    this.hold.holdBack(BACK_BUTTON_PRIORITY.PAGE, () => {
       void (this.isBackToUinRequired ? this.goToUinPage() : this.goBack());
     });
   }
 
   override ionViewWillLeave(): void {
     super.ionViewWillLeave();
-    this.backButtonSubscription?.unsubscribe();
-    this.backButtonSubscription = undefined;
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    this.querySubscription.unsubscribe();
-    this.dataSubscription?.unsubscribe();
-    this.backButtonSubscription?.unsubscribe();
+    this.hold.dropBack();
   }
 
   /** Hides the overlay that the opener showed and takes the resolved charge. */
   _initialItemPage(): void {
     void this.loadingService.dismissLoader();
     this.dataSubscription?.unsubscribe();
-    this.dataSubscription = this.route.data.subscribe((data) => {
+    this.dataSubscription = this.route.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((data) => {
       this._showCharge(data['charge'] as Charge | undefined);
     });
-    // Before the first drawing there is nothing to redraw yet.
-    if (this.viewReady && !(this.changeDetector as ViewRef).destroyed) {
-      this.changeDetector.detectChanges();
-    }
+    this.redraw();
   }
 
   /** A reused page is handed new charges: the payer name always belongs to the charge shown. */

@@ -1,14 +1,15 @@
-import { Component, OnDestroy, ViewEncapsulation } from '@angular/core';
+import { Component, ViewEncapsulation, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Subscription } from 'rxjs';
 
 import { CachingSearchRequestService } from '../../core/data/search-runner/caching-search-request.service';
 import { SearchService } from '../../core/data/search-runner/search.service';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { FormValidators } from '../../core/controls/validators/form-validators';
 import { TaxFormValidators } from '../../core/controls/validators/tax-form-validators';
+import { PageHold } from '../../core/frame/base/page-hold';
 import { buildToastOptions } from '../../core/frame/base/toast.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { ClipboardAdapter } from '../../core/native/adapters';
@@ -27,31 +28,27 @@ const PERSON_INN_LENGTH = 12;
   styleUrl: './inn-result.page.scss',
   encapsulation: ViewEncapsulation.None,
 })
-export class InnResultPage implements OnDestroy {
+export class InnResultPage {
   _inn = '';
   _fio = '';
   isInnSaved = false;
 
-  private readonly subscriptions = new Subscription();
-  private backButton?: Subscription;
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly searchService = inject(SearchService);
+  private readonly searchCache = inject(CachingSearchRequestService);
+  private readonly clipboard = inject(ClipboardAdapter);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly router = inject(Router);
+  private readonly hold = new PageHold(inject(Platform));
   private busy = false;
 
-  constructor(
-    private readonly settingsProvider: SettingsProvider,
-    private readonly searchService: SearchService,
-    private readonly searchCache: CachingSearchRequestService,
-    private readonly clipboard: ClipboardAdapter,
-    private readonly toastCtrl: ToastController,
-    private readonly router: Router,
-    private readonly platform: Platform,
-    route: ActivatedRoute,
-  ) {
-    this.subscriptions.add(
-      route.queryParamMap.subscribe((params) => {
+  constructor() {
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => {
         this._inn = params.get('inn') ?? '';
         this._fio = params.get('fio') ?? '';
-      }),
-    );
+      });
     this.settingsProvider.get().then(
       (settings) => (this.isInnSaved = !!settings?.inn),
       () => (this.isInnSaved = false),
@@ -59,20 +56,13 @@ export class InnResultPage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY.INN_RESULT, () => {
+    this.hold.holdBack(BACK_BUTTON_PRIORITY.INN_RESULT, () => {
       void this.goInnSearch();
     });
   }
 
   ionViewWillLeave(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-    this.backButton?.unsubscribe();
+    this.hold.dropBack();
   }
 
   /** The INN for the screen; an address that carries no valid person's INN shows none. */

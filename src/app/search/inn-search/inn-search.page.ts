@@ -8,10 +8,10 @@ import {
   ViewContainerRef,
   ViewEncapsulation,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Subscription } from 'rxjs';
 
 import { DocumentModal } from '../../core/controls/document/document.modal';
 import { DocumentSelection } from '../../core/controls/document/documents-manager';
@@ -85,7 +85,13 @@ export class InnSearchPage implements OnDestroy {
   readonly years: number[];
   readonly maxDate: string;
 
-  private readonly subscriptions = new Subscription();
+  readonly formManager = inject(InnSearchFormManager);
+  private readonly innFinder = inject(InnFinder);
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly router = inject(Router);
   private slowTimer: ReturnType<typeof setTimeout> | undefined;
   private openModals = new Set<HTMLIonModalElement>();
   private destroyed = false;
@@ -94,40 +100,28 @@ export class InnSearchPage implements OnDestroy {
   // Overlay and backend callbacks may come back outside the framework's zone: redraw explicitly.
   private readonly changeDetector = inject(ChangeDetectorRef);
 
-  constructor(
-    readonly formManager: InnSearchFormManager,
-    private readonly innFinder: InnFinder,
-    private readonly settingsProvider: SettingsProvider,
-    private readonly analytics: AnalyticsService,
-    private readonly modalCtrl: ModalController,
-    private readonly actionSheetCtrl: ActionSheetController,
-    private readonly router: Router,
-    route: ActivatedRoute,
-    appPlatform: AppPlatform,
-  ) {
-    this.platformName = appPlatform.isIos() ? 'ios' : 'md';
+  constructor() {
+    this.platformName = inject(AppPlatform).isIos() ? 'ios' : 'md';
     this.years = this.getYears();
     this.maxDate = new Date().toISOString().slice(0, 10);
-    this.subscriptions.add(
-      this.settingsProvider.storageObserver.subscribe((record) => {
-        this.settings = record ?? {};
-        this._prefill(this.settings);
-      }),
-    );
-    this.subscriptions.add(
-      route.queryParamMap.subscribe((params) => {
+    this.settingsProvider.storageObserver.pipe(takeUntilDestroyed()).subscribe((record) => {
+      this.settings = record ?? {};
+      this._prefill(this.settings);
+    });
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => {
         const page = params.get('backPage');
         this.backPage = page && BACK_PAGE.test(page) ? page : undefined;
-      }),
-    );
-    this.subscriptions.add(
-      this.formManager.control('dateOfBirth').valueChanges.subscribe((value) => this.handleDateChange(value)),
-    );
+      });
+    this.formManager
+      .control('dateOfBirth')
+      .valueChanges.pipe(takeUntilDestroyed())
+      .subscribe((value) => this.handleDateChange(value));
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.subscriptions.unsubscribe();
     this._closeOverlays();
   }
 

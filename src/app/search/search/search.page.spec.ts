@@ -1,13 +1,27 @@
+import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, ParamMap, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { provideIonicAngular } from '@ionic/angular';
+import { Store } from '@ngxs/store';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { convertToParamMap, ParamMap } from '@angular/router';
+
+import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
+import { LoadingService } from '../../core/frame/base/loading.service';
+import { NetworkService } from '../../core/frame/base/network.service';
+import { RatingService } from '../../core/frame/rating/rating.service';
+import { SearchService } from '../../core/data/search-runner/search.service';
+import { SettingsProvider } from '../../core/data/storage/settings.provider';
+import { PayService } from '../../core/data/pay/pay.service';
+import { AppPlatform } from '../../core/native/adapters';
+import { AdService } from '../banners/ad.service';
 
 import { Charge, SearchResponse } from '../../core/data/backend/models';
 import { AddCharges } from '../../core/data/store';
 import { AMOUNT_UNCHECKABLE_MESSAGE } from '../../core/data/amount/amount-strategy';
 import { findRowById, sortChargesByBillDate } from './charges-order';
 import { FnsSearchPage } from './search.page';
-// The page is compiled in its module's scope.
-import './search.module';
+import { SearchPageModule } from './search.module';
 
 function charge(id: string, billDate: number | string | undefined, amountToPay = 100): Charge {
   return { supplierBillID: id, chargeData: { billDate, amountToPay, purpose: 'Налог ' + id } };
@@ -60,26 +74,31 @@ function setup(): Harness {
   const settings = { storageObserver: new BehaviorSubject({ inn: '772512345622' }), get: vi.fn(async () => ({ inn: '772512345622' })), set: vi.fn() };
   const params = new BehaviorSubject<ParamMap>(convertToParamMap({}));
   const rating = { isShowSearchPage: vi.fn(() => false), askForRating: vi.fn() };
-  const page = new FnsSearchPage(
-    analytics as never,
-    { isConnect: () => true, storageObserver: new Subject<boolean>() } as never,
-    { detectChanges: vi.fn(), destroyed: false } as never,
-    {} as never,
-    {} as never,
-    { backButton: { subscribeWithPriority: () => ({ unsubscribe() {} }) } } as never,
-    settings as never,
-    { run, observeResponse, SEARCH_REQUEST: 'SEARCH_REQUEST' } as never,
-    { dispatch } as never,
-    { lastClickElementId: undefined, setCharge: vi.fn() } as never,
-    { presentLoader: vi.fn(async () => undefined), dismissLoader: vi.fn(async () => undefined) } as never,
-    { navigate: vi.fn(async () => true), navigateByUrl: vi.fn(async () => true) } as never,
-    { queryParamMap: params } as never,
-    { back: vi.fn() } as never,
-    { isIos: () => false } as never,
-    rating as never,
-    { getAds: vi.fn(async () => []) } as never,
-    null,
-  );
+  // Some cases build several pages.
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    imports: [SearchPageModule],
+    providers: [
+      provideIonicAngular(),
+      { provide: ComponentFixtureAutoDetect, useValue: false },
+      { provide: AnalyticsService, useValue: analytics },
+      { provide: NetworkService, useValue: { isConnect: () => true, storageObserver: new Subject<boolean>() } },
+      { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => ({ unsubscribe() {} }) } } },
+      { provide: SettingsProvider, useValue: settings },
+      { provide: SearchService, useValue: { run, observeResponse, SEARCH_REQUEST: 'SEARCH_REQUEST' } },
+      { provide: Store, useValue: { dispatch } },
+      { provide: PayService, useValue: { lastClickElementId: undefined, setCharge: vi.fn() } },
+      { provide: LoadingService, useValue: { presentLoader: vi.fn(async () => undefined), dismissLoader: vi.fn(async () => undefined) } },
+      { provide: Router, useValue: { navigate: vi.fn(async () => true), navigateByUrl: vi.fn(async () => true) } },
+      { provide: ActivatedRoute, useValue: { queryParamMap: params } },
+      { provide: NavController, useValue: { back: vi.fn() } },
+      { provide: AppPlatform, useValue: { isIos: () => false } },
+      { provide: RatingService, useValue: rating },
+      { provide: AdService, useValue: { getAds: vi.fn(async () => []) } },
+    ],
+  });
+  // Built but not drawn: the cases drive the page's members, as the outlet and the template would.
+  const page = TestBed.createComponent(FnsSearchPage).componentInstance;
   page.warnInetToast = async () => void h.alerts++;
   page.ngOnInit();
   return Object.assign(h, { page, run, dispatch, exceptions, events, observeResponse });

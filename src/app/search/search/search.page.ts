@@ -1,15 +1,5 @@
-import {
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  OnDestroy,
-  OnInit,
-  Optional,
-  QueryList,
-  ViewChildren,
-  ViewEncapsulation,
-  ViewRef,
-} from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, ElementRef, OnInit, QueryList, ViewChildren, ViewEncapsulation, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -26,6 +16,7 @@ import { Charge, PayerDocument, SearchResponse } from '../../core/data/backend/m
 import { innPayerDocuments } from '../../core/data/search-runner/search-answer';
 import { describeFailure } from '../../core/data/backend/redact';
 import { BasePage } from '../../core/frame/base/base.page';
+import { PageHold } from '../../core/frame/base/page-hold';
 import { LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { AppPlatform } from '../../core/native/adapters';
@@ -40,21 +31,14 @@ import { AddCharges } from '../../core/data/store';
 import { PayService } from '../../core/data/pay/pay.service';
 import { AMOUNT_UNCHECKABLE_MESSAGE, amountCheckable } from '../../core/data/amount/amount-strategy';
 import { LoaderState } from '../search-loader/loader-states';
-import { findRowById } from './charges-order';
-import { PageTimers } from './page-timers';
+import { ScrollBack } from './scroll-back';
+import { PageTimers } from '../../core/frame/base/page-timers';
 import { RowSlices } from '../../core/controls/lists/row-slices';
-import {
-  noticeDue,
-  SearchAnswerView,
-  searchAnswerView,
-  searchFailureView,
-} from './search-view';
+import { noticeDue, SearchAnswerView, searchAnswerView, searchFailureView } from './search-view';
 
 const BANNER_OFFSET = 95;
 const DEFAULT_OFFSET = 20;
 const REFRESHER_DELAY_MS = 100;
-const SCROLL_BACK_DELAY_MS = 200;
-const SCROLL_BACK = 'scroll-back';
 
 /** The charges found for the saved INN, newest bill first, with the staged loader while searching. */
 @Component({
@@ -66,7 +50,7 @@ const SCROLL_BACK = 'scroll-back';
   // Scoped by the host class, so the rules also reach the loader's state components.
   encapsulation: ViewEncapsulation.None,
 })
-export class FnsSearchPage extends BasePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave {
+export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, ViewDidLeave {
   settings: Settings = {};
   innSet = false;
   charges: Charge[] = [];
@@ -89,12 +73,30 @@ export class FnsSearchPage extends BasePage implements OnInit, OnDestroy, ViewWi
 
   @ViewChildren('chargeRow') rows?: QueryList<ElementRef<HTMLElement>>;
 
-  private readonly settingsSubscription: Subscription;
-  private readonly backParamsSubscription: Subscription;
-  private refreshParamsSubscription?: Subscription;
-  private responseSubscription?: Subscription;
-  private backButtonSubscription?: Subscription;
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly searchService = inject(SearchService);
+  private readonly store = inject(Store);
+  private readonly payService = inject(PayService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly navCtrl = inject(NavController);
+  private readonly ratingService = inject(RatingService);
+  private readonly adService = inject(AdService);
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly hold = new PageHold(this.platform);
   private readonly timers = new PageTimers();
+  private readonly scrollBack = new ScrollBack(this.timers, this.payService, this.rowSlices, {
+    rows: () => (this.rows?.toArray() ?? []).map((r) => r.nativeElement),
+    area: () => this.content,
+    scrolled: () => {
+      this.isRefresherEnable = true;
+      this.redraw();
+    },
+  });
+  /** The wait for a search in flight, or the search itself, of the current entry. */
+  private responseSubscription?: Subscription;
 
   constructor(
     analyticsService: AnalyticsService,
@@ -103,35 +105,28 @@ export class FnsSearchPage extends BasePage implements OnInit, OnDestroy, ViewWi
     alertCtrl: AlertController,
     toastCtrl: ToastController,
     platform: Platform,
-    private readonly settingsProvider: SettingsProvider,
-    private readonly searchService: SearchService,
-    private readonly store: Store,
-    private readonly payService: PayService,
-    private readonly loadingService: LoadingService,
-    private readonly router: Router,
-    private readonly route: ActivatedRoute,
-    private readonly navCtrl: NavController,
-    appPlatform: AppPlatform,
-    private readonly ratingService: RatingService,
-    private readonly adService: AdService,
-    @Optional() private readonly routerOutlet: IonRouterOutlet | null,
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'FnsSearchPage');
-    this.platformName = appPlatform.isIos() ? 'ios' : 'md';
-    this.settingsSubscription = this.settingsProvider.storageObserver.subscribe((record) => {
+    this.platformName = inject(AppPlatform).isIos() ? 'ios' : 'md';
+    this.settingsProvider.storageObserver.pipe(takeUntilDestroyed()).subscribe((record) => {
       this.settings = record ?? {};
     });
-    this.backParamsSubscription = this.route.queryParamMap.subscribe((params) => {
+    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
       const value = params.get('isNotCanGoBack');
       if (value !== null) {
         this.isNotCanGoBack = value === 'true';
       }
     });
+    this.destroyRef.onDestroy(() => {
+      this.responseSubscription?.unsubscribe();
+      this.timers.clear();
+      this.rowSlices.stop();
+    });
   }
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.refreshParamsSubscription = this.route.queryParamMap.subscribe((params) => {
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       this.needToRefresh = params.get('needToRefresh') === 'true';
     });
     this.innSet = isNonEmptyText(this.settings.inn);
@@ -160,34 +155,16 @@ export class FnsSearchPage extends BasePage implements OnInit, OnDestroy, ViewWi
       void this.search();
       void this._cleanQueryParams();
     }
-    if (this.routerOutlet) {
-      this.routerOutlet.swipeGesture = false;
-    }
-    this.backButtonSubscription?.unsubscribe();
-    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY.PAGE, () => {
+    this.hold.lockSwipeBack();
+    this.hold.holdBack(BACK_BUTTON_PRIORITY.PAGE, () => {
       void this._handleBackButtonClick();
     });
   }
 
   ionViewDidLeave(): void {
-    if (this.routerOutlet) {
-      this.routerOutlet.swipeGesture = true;
-    }
-    this.backButtonSubscription?.unsubscribe();
-    this.backButtonSubscription = undefined;
+    this.hold.release();
     this.responseSubscription?.unsubscribe();
     this.responseSubscription = undefined;
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    this.settingsSubscription.unsubscribe();
-    this.backParamsSubscription.unsubscribe();
-    this.refreshParamsSubscription?.unsubscribe();
-    this.responseSubscription?.unsubscribe();
-    this.backButtonSubscription?.unsubscribe();
-    this.timers.clear();
-    this.rowSlices.stop();
   }
 
   async search(): Promise<void> {
@@ -225,7 +202,7 @@ export class FnsSearchPage extends BasePage implements OnInit, OnDestroy, ViewWi
       this.hideLoader();
       this.showAllPayBtn(true);
       this.event(AnalyticsService.CATEGORY_SEARCH, 'search_docs_found_charge');
-      this.scheduleScrollBack();
+      this.scrollBack.schedule();
       this.checkRating(view.found);
     } else {
       this.setLoaderType(view.loadingType);
@@ -255,19 +232,6 @@ export class FnsSearchPage extends BasePage implements OnInit, OnDestroy, ViewWi
       void this.analyticsService.sendException(failure.exception);
     }
     this.redraw();
-  }
-
-  /** 200 ms after a list shows, the row last opened goes to the top; then its id is used up. */
-  private scheduleScrollBack(): void {
-    this.timers.later(SCROLL_BACK_DELAY_MS, () => {
-      const scrolledTo = this.payService.lastClickElementId;
-      void this._scrollTo().finally(() => {
-        // A row tapped meanwhile keeps its id for the scroll back from its charge page.
-        if (this.payService.lastClickElementId === scrolledTo) {
-          this.payService.lastClickElementId = undefined;
-        }
-      });
-    }, SCROLL_BACK);
   }
 
   get shownCharges(): Charge[] {
@@ -352,29 +316,9 @@ export class FnsSearchPage extends BasePage implements OnInit, OnDestroy, ViewWi
   }
 
   presentLoader(supplierBillID: string): void {
-    // The page is being left for this row: a scroll back still pending would use up its id.
-    this.timers.cancel(SCROLL_BACK);
+    this.scrollBack.cancel();
     this.payService.lastClickElementId = supplierBillID;
     void this.loadingService.presentLoader();
-  }
-
-  /** Scrolls at once so that the row last tapped is at the top; a row no longer listed is skipped. */
-  async _scrollTo(): Promise<void> {
-    try {
-      const id = this.payService.lastClickElementId;
-      // A row further down than the slices drawn so far is drawn now, with those above it.
-      this.rowSlices.through((charge) => id !== undefined && id !== null && String(charge.supplierBillID) === String(id));
-      const row = findRowById((this.rows?.toArray() ?? []).map((r) => r.nativeElement), this.payService.lastClickElementId);
-      if (row && this.content) {
-        const scrollEl = await this.content.getScrollElement();
-        const top = row.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top + scrollEl.scrollTop;
-        await this.content.scrollToPoint(0, top, 0);
-      }
-    } catch (err) {
-      console.error('Scroll to the last row failed', describeFailure(err));
-    }
-    this.isRefresherEnable = true;
-    this.redraw();
   }
 
   async onSpinnerRefresh(event: RefresherCustomEvent | Event): Promise<void> {
@@ -476,12 +420,6 @@ export class FnsSearchPage extends BasePage implements OnInit, OnDestroy, ViewWi
 
   trackCharge(_index: number, charge: Charge): string {
     return String(charge.supplierBillID);
-  }
-
-  private redraw(): void {
-    if (!(this.changeDetector as ViewRef).destroyed) {
-      this.changeDetector.detectChanges();
-    }
   }
 }
 

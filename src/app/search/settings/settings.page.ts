@@ -1,4 +1,5 @@
-import { AfterViewInit, ChangeDetectorRef, Component, OnDestroy, OnInit, Optional, ViewRef } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -13,6 +14,7 @@ import { SearchService } from '../../core/data/search-runner/search.service';
 import { Settings } from '../../core/data/storage/records';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { BasePage } from '../../core/frame/base/base.page';
+import { PageHold } from '../../core/frame/base/page-hold';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { TOAST_DURATION_MS, buildToastOptions } from '../../core/frame/base/toast.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
@@ -43,8 +45,11 @@ export class SettingsPage extends BasePage implements OnInit, AfterViewInit, OnD
   canGoBack = false;
 
   private saving = false;
-  private readonly settingsSubscription: Subscription;
-  private readonly backButtonSubscription: Subscription;
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly searchService = inject(SearchService);
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly hold = new PageHold(this.platform);
+  /** The no-internet flag of the form, followed while the page is shown. */
   private paramsNetworkSubscription?: Subscription;
 
   constructor(
@@ -54,27 +59,22 @@ export class SettingsPage extends BasePage implements OnInit, AfterViewInit, OnD
     alertCtrl: AlertController,
     toastCtrl: ToastController,
     platform: Platform,
-    private readonly settingsProvider: SettingsProvider,
-    private readonly searchService: SearchService,
-    @Optional() private readonly routerOutlet: IonRouterOutlet | null,
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'SettingsPage');
     addIcons({ 'arrow-back': arrowBack });
     this.params = this.buildParams('');
-    this.settingsSubscription = this.settingsProvider.storageObserver.subscribe((record) => this.onSettings(record));
-    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY.PAGE, () =>
-      this.handleBackButtonClick(),
-    );
+    this.settingsProvider.storageObserver.pipe(takeUntilDestroyed()).subscribe((record) => this.onSettings(record));
+    // Held for the page's whole life; the hold gives it back when the page goes.
+    this.hold.holdBack(BACK_BUTTON_PRIORITY.PAGE, () => this.handleBackButtonClick());
   }
 
   override ngOnInit(): void {
     super.ngOnInit();
-    if (this.routerOutlet) {
-      this.routerOutlet.swipeGesture = false;
-    }
+    this.hold.lockSwipeBack();
   }
 
-  ngAfterViewInit(): void {
+  override ngAfterViewInit(): void {
+    super.ngAfterViewInit();
     const canGoBack = this.routerOutlet?.canGoBack() ?? false;
     if (canGoBack !== this.canGoBack) {
       this.canGoBack = canGoBack;
@@ -95,9 +95,7 @@ export class SettingsPage extends BasePage implements OnInit, AfterViewInit, OnD
     this.paramsNetworkSubscription?.unsubscribe();
     this.paramsNetworkSubscription = this.networkService.storageObserver.subscribe((connected) => {
       this.params.internetConnection = connected;
-      if (!(this.changeDetector as ViewRef).destroyed) {
-        this.changeDetector.detectChanges();
-      }
+      this.redraw();
     });
   }
 
@@ -109,11 +107,6 @@ export class SettingsPage extends BasePage implements OnInit, AfterViewInit, OnD
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
-    if (this.routerOutlet) {
-      this.routerOutlet.swipeGesture = true;
-    }
-    this.backButtonSubscription.unsubscribe();
-    this.settingsSubscription.unsubscribe();
     this.paramsNetworkSubscription?.unsubscribe();
   }
 
@@ -200,7 +193,7 @@ export class SettingsPage extends BasePage implements OnInit, AfterViewInit, OnD
 
   handleBackButtonClick(): void {
     if (this.canGoBack && this.routerOutlet) {
-      this.routerOutlet.swipeGesture = true;
+      this.hold.unlockSwipeBack();
       void this.routerOutlet.pop();
     }
   }
@@ -230,11 +223,5 @@ export class SettingsPage extends BasePage implements OnInit, AfterViewInit, OnD
       isShowError: this.innForm.isShowError,
       internetConnection: this.internetConnection,
     };
-  }
-
-  private redraw(): void {
-    if (!(this.changeDetector as ViewRef).destroyed) {
-      this.changeDetector.markForCheck();
-    }
   }
 }

@@ -1,4 +1,5 @@
 import { ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -22,6 +23,7 @@ import { SEARCH_FAILED_EXCEPTION } from '../../core/data/search-runner/search-an
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { AddCharges, ChargesState } from '../../core/data/store/charges.state';
 import { BasePage } from '../../core/frame/base/base.page';
+import { PageHold } from '../../core/frame/base/page-hold';
 import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { buildToastOptions } from '../../core/frame/base/toast.service';
@@ -79,10 +81,17 @@ export class UinSearchPage extends BasePage implements ViewDidLeave, OnDestroy {
 
   @ViewChild('container', { read: ElementRef }) container?: ElementRef<HTMLElement>;
 
+  private readonly backEnd = inject(FnsClientBackEnd);
+  private readonly store = inject(Store);
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly loadingService = inject(LoadingService);
+  private readonly barcodeScanner = inject(BarcodeScannerService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly appPlatform = inject(AppPlatform);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
-  private readonly settingsSubscription: Subscription;
-  private readonly querySubscription: Subscription;
-  private backButtonSubscription?: Subscription;
+  private readonly hold = new PageHold(this.platform);
   /** A search is on its way: a second tap before the overlay covers the page sends nothing. */
   private searching = false;
   private scanning = false;
@@ -96,24 +105,15 @@ export class UinSearchPage extends BasePage implements ViewDidLeave, OnDestroy {
     alertCtrl: AlertController,
     toastCtrl: ToastController,
     platform: Platform,
-    private readonly backEnd: FnsClientBackEnd,
-    private readonly store: Store,
-    private readonly settingsProvider: SettingsProvider,
-    private readonly loadingService: LoadingService,
-    private readonly barcodeScanner: BarcodeScannerService,
-    private readonly router: Router,
-    private readonly route: ActivatedRoute,
-    private readonly menuCtrl: MenuController,
-    private readonly appPlatform: AppPlatform,
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'UinSearchPage');
     addIcons({ 'arrow-back': arrowBack, 'chevron-back': chevronBack });
-    this.settingsSubscription = this.settingsProvider.storageObserver.subscribe((settings) => {
+    this.settingsProvider.storageObserver.pipe(takeUntilDestroyed()).subscribe((settings) => {
       this.settings = settings ?? {};
       // A save made elsewhere (a found charge hides the offer block) is no event of this view.
       this.changeDetector.markForCheck();
     });
-    this.querySubscription = this.route.queryParamMap.subscribe((params) => {
+    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
       // Only the start page opens this page as a page to go back from.
       this.isNotCanGoBack = params.get('isNotCanGoBack') !== 'false';
       this.changeDetector.markForCheck();
@@ -126,28 +126,18 @@ export class UinSearchPage extends BasePage implements ViewDidLeave, OnDestroy {
     this.messageShadow = !!el && !!parent && el.offsetHeight > parent.clientHeight;
     // Redraws at once with the network state, the shadow flag included.
     super.ionViewDidEnter();
-    if (this.routerOutlet) {
-      this.routerOutlet.swipeGesture = false;
-    }
-    this.backButtonSubscription?.unsubscribe();
-    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY.PAGE, () => {
+    this.hold.lockSwipeBack();
+    this.hold.holdBack(BACK_BUTTON_PRIORITY.PAGE, () => {
       void this._handleBackButtonClick();
     });
   }
 
   ionViewDidLeave(): void {
-    if (this.routerOutlet) {
-      this.routerOutlet.swipeGesture = true;
-    }
-    this.backButtonSubscription?.unsubscribe();
-    this.backButtonSubscription = undefined;
+    this.hold.release();
   }
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
-    this.settingsSubscription.unsubscribe();
-    this.querySubscription.unsubscribe();
-    this.backButtonSubscription?.unsubscribe();
     this._endScanHandlers();
   }
 

@@ -3,10 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { FormsModule, NgModel } from '@angular/forms';
 import { By } from '@angular/platform-browser';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { GestureController } from '@ionic/angular/gesture-controller';
 
 import { ComponentsModule } from '../components.module';
 import { DocumentListDirective, DocumentListEntry } from './document-list.directive';
 import { RequiredIfDirective } from './required-if.directive';
+import { isSwipeRight, SwipeRightDirective } from './swipe-right.directive';
 import { SharedDirectivesModule } from '../shared-directives.module';
 
 @Component({
@@ -90,5 +92,60 @@ describe('DocumentListDirective', () => {
     sheet.buttons[1].handler();
     sheet.buttons[1].handler();
     expect(fixture.componentInstance.chosen.map((d) => d.title)).toEqual(['Свидетельство о рождении', 'Свидетельство о рождении']);
+  });
+});
+
+describe('SwipeRightDirective', () => {
+  @Component({
+    imports: [SwipeRightDirective],
+    template: `<div (swipeRight)="swiped = swiped + 1" [swipeRightEnabled]="enabled"></div>`,
+  })
+  class SwipeHostComponent {
+    swiped = 0;
+    enabled = false;
+  }
+
+  it('answers a clear right swipe only while switched on', () => {
+    const gestures: Array<{ onEnd: (d: { deltaX: number; deltaY: number }) => void; enabled: boolean[]; destroyed: boolean }> = [];
+    TestBed.configureTestingModule({
+      imports: [SwipeHostComponent],
+      providers: [
+        {
+          provide: GestureController,
+          useValue: {
+            create: (options: { onEnd: (d: { deltaX: number; deltaY: number }) => void }) => {
+              const g = { onEnd: options.onEnd, enabled: [] as boolean[], destroyed: false };
+              gestures.push(g);
+              return { enable: (on: boolean) => g.enabled.push(on), destroy: () => (g.destroyed = true) };
+            },
+          },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(SwipeHostComponent);
+    fixture.detectChanges();
+    expect(gestures.length).toBe(1);
+    expect(gestures[0].enabled.at(-1)).toBe(false);
+
+    fixture.componentInstance.enabled = true;
+    fixture.changeDetectorRef.markForCheck();
+    fixture.detectChanges();
+    expect(gestures[0].enabled.at(-1)).toBe(true);
+    gestures[0].onEnd({ deltaX: 120, deltaY: 10 });
+    gestures[0].onEnd({ deltaX: 120, deltaY: 90 });
+    gestures[0].onEnd({ deltaX: -120, deltaY: 0 });
+    expect(fixture.componentInstance.swiped).toBe(1);
+
+    fixture.destroy();
+    expect(gestures[0].destroyed).toBe(true);
+  });
+
+  it.each([
+    [81, 0, true],
+    [80, 0, false],
+    [200, 59, true],
+    [200, -60, false],
+  ])('dx %s, dy %s counts as a right swipe: %s', (dx, dy, expected) => {
+    expect(isSwipeRight(dx, dy)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, ElementRef, EventEmitter, OnDestroy, Output, inject } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, EventEmitter, Input, OnChanges, OnDestroy, Output, inject } from '@angular/core';
 import { GestureController } from '@ionic/angular/gesture-controller';
 import type { Gesture } from '@ionic/core/components';
 
@@ -7,13 +7,17 @@ export function isSwipeRight(deltaX: number, deltaY: number): boolean {
   return deltaX > 80 && Math.abs(deltaY) < 60;
 }
 
-/** Emits `swipeRight` when the user swipes to the right over the host element. */
+/**
+ * Emits `swipeRight` when the user swipes to the right over the host element, while
+ * `swipeRightEnabled` is true (some pages answer the swipe on iOS only).
+ */
 @Directive({
   selector: '[swipeRight]',
   standalone: true,
 })
-export class SwipeRightDirective implements AfterViewInit, OnDestroy {
+export class SwipeRightDirective implements AfterViewInit, OnChanges, OnDestroy {
   @Output() readonly swipeRight = new EventEmitter<void>();
+  @Input() swipeRightEnabled = true;
 
   private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
   private readonly gestures = inject(GestureController);
@@ -31,7 +35,11 @@ export class SwipeRightDirective implements AfterViewInit, OnDestroy {
         }
       },
     });
-    this.gesture.enable(true);
+    this.gesture.enable(this.swipeRightEnabled);
+  }
+
+  ngOnChanges(): void {
+    this.gesture?.enable(this.swipeRightEnabled);
   }
 
   ngOnDestroy(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Directive, OnDestroy, OnInit, ViewChild, ViewRef } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Directive, OnDestroy, OnInit, ViewChild, ViewRef } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/platform';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
@@ -40,11 +40,13 @@ export const NO_INTERNET_ALERT = {
  * A subclass that overrides a lifecycle step and still wants this behaviour calls `super` first.
  */
 @Directive()
-export abstract class BasePage implements OnInit, ViewDidEnter, ViewWillLeave, OnDestroy {
+export abstract class BasePage implements OnInit, AfterViewInit, ViewDidEnter, ViewWillLeave, OnDestroy {
   @ViewChild(IonContent) content?: IonContent;
 
   internetConnection: boolean;
   networkSubscription?: Subscription;
+  /** The view has been drawn once: from then on a redraw draws at once. */
+  private viewDrawn = false;
 
   protected constructor(
     public analyticsService: AnalyticsService,
@@ -68,10 +70,12 @@ export abstract class BasePage implements OnInit, ViewDidEnter, ViewWillLeave, O
     this.networkSubscription?.unsubscribe();
     this.networkSubscription = this.networkService.storageObserver.subscribe((connected) => {
       this.internetConnection = connected;
-      if (!(this.changeDetector as ViewRef).destroyed) {
-        this.changeDetector.detectChanges();
-      }
+      this.redraw();
     });
+  }
+
+  ngAfterViewInit(): void {
+    this.viewDrawn = true;
   }
 
   ionViewWillLeave(): void {
@@ -82,6 +86,22 @@ export abstract class BasePage implements OnInit, ViewDidEnter, ViewWillLeave, O
   ngOnDestroy(): void {
     this.networkSubscription?.unsubscribe();
     this.networkSubscription = undefined;
+  }
+
+  /**
+   * Redraws the page now: state set from a timer, a promise or a plugin reaches the view with no
+   * zone to notice it. A destroyed view is left alone (a late answer may come after the page went);
+   * before its first drawing the page is only marked, the first drawing shows the state.
+   */
+  protected redraw(): void {
+    if ((this.changeDetector as ViewRef).destroyed) {
+      return;
+    }
+    if (this.viewDrawn) {
+      this.changeDetector.detectChanges();
+    } else {
+      this.changeDetector.markForCheck();
+    }
   }
 
   event(category: string, action: string): void {

@@ -1,7 +1,14 @@
+import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Subject } from 'rxjs';
 
 import { Settings } from '../../data/storage/records';
-import { MailRefused } from '../rating/feedback-mail';
+import { SettingsProvider } from '../../data/storage/settings.provider';
+import { AppInfoAdapter } from '../../native/adapters';
+import { AnalyticsService } from '../../phone/analytics/analytics.service';
+import { NetworkService } from '../base/network.service';
+import { MailRefused, ResponseService } from '../rating/feedback-mail';
 import { CLOSE_AFTER_SEND_MS, RatingResponsePage, SEND_FAILED_MESSAGE } from './rating-response.page';
 
 function setup(send: () => Promise<unknown>) {
@@ -9,21 +16,23 @@ function setup(send: () => Promise<unknown>) {
   const toasts: string[] = [];
   const dismiss = vi.fn(async () => true);
   const sendSpy = vi.fn(send);
-  const page = new RatingResponsePage(
-    { sendView: vi.fn(), sendEvent: vi.fn() } as never,
-    { isConnect: () => true, storageObserver: new Subject<boolean>() } as never,
-    { detectChanges: vi.fn() } as never,
-    {} as never,
-    {} as never,
-    {} as never,
-    { dismiss } as never,
-    {
-      get: async () => ({ ...stored }),
-      set: vi.fn(async (f: Settings) => Object.assign(stored, f)),
-    } as never,
-    { send: sendSpy } as never,
-    { getVersion: async () => '2.1.0' } as never,
-  );
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      { provide: ComponentFixtureAutoDetect, useValue: false },
+      { provide: AnalyticsService, useValue: { sendView: vi.fn(), sendEvent: vi.fn() } },
+      { provide: NetworkService, useValue: { isConnect: () => true, storageObserver: new Subject<boolean>() } },
+      { provide: ModalController, useValue: { dismiss } },
+      {
+        provide: SettingsProvider,
+        useValue: { get: async () => ({ ...stored }), set: vi.fn(async (f: Settings) => Object.assign(stored, f)) },
+      },
+      { provide: ResponseService, useValue: { send: sendSpy } },
+      { provide: AppInfoAdapter, useValue: { getVersion: async () => '2.1.0' } },
+    ],
+  });
+  // Built but not drawn: the cases drive the page's members.
+  const page = TestBed.createComponent(RatingResponsePage).componentInstance;
   page.showToast = async (m: string) => void toasts.push(m);
   let inet = 0;
   page.warnInetToast = async () => void inet++;

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -47,6 +47,9 @@ export class RatingResponsePage extends BasePage implements OnInit, OnDestroy {
   successSend = false;
   sending = false;
 
+  private readonly modalCtrl = inject(ModalController);
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly responseService = inject(ResponseService);
   private closeTimer?: ReturnType<typeof setTimeout>;
   private outlet?: SwipeOutlet;
   private outletSwipe?: unknown;
@@ -58,10 +61,6 @@ export class RatingResponsePage extends BasePage implements OnInit, OnDestroy {
     alertCtrl: AlertController,
     toastCtrl: ToastController,
     platform: Platform,
-    private readonly modalCtrl: ModalController,
-    private readonly settingsProvider: SettingsProvider,
-    private readonly responseService: ResponseService,
-    private readonly appInfo: AppInfoAdapter,
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'RatingResponse');
     addIcons({ close });
@@ -69,7 +68,7 @@ export class RatingResponsePage extends BasePage implements OnInit, OnDestroy {
       (record) => (this.settings = record ?? {}),
       (err) => console.error('Feedback page: settings could not be read', describeFailure(err)),
     );
-    this.appInfo.getVersion().then(
+    inject(AppInfoAdapter).getVersion().then(
       (version) => (this.versionApp = version),
       () => undefined,
     );
@@ -163,12 +162,6 @@ export class RatingResponsePage extends BasePage implements OnInit, OnDestroy {
       await this.modalCtrl.dismiss();
     } catch (err) {
       console.error('Feedback page could not be closed', describeFailure(err));
-    }
-  }
-
-  private redraw(): void {
-    if (!(this.changeDetector as unknown as { destroyed?: boolean }).destroyed) {
-      this.changeDetector.detectChanges();
     }
   }
 }
