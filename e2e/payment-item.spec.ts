@@ -181,11 +181,12 @@ test.describe('faults', () => {
     await queryPayment(reg);
     await queryPayment(reg);
     const before = await appPolls(reg);
-    // The start-up's and the page's first queries hang.
-    await backend.script('paymentinfo', [{ hold: true }, { hold: true }]);
+    // The page's first poll hangs. The shell's own check of stored payments comes at a time of its
+    // choosing; it gets the final answer as the manual check does, and runs on the same queue.
+    await backend.script('paymentinfo', [{ hold: true }]);
     await openAfterPay(page, reg, false);
     await expect(heading(page)).toHaveText(IN_PROCESS);
-    await expect.poll(() => appPolls(reg)).toBe(before + 2);
+    await expect.poll(() => appPolls(reg)).toBeGreaterThanOrEqual(before + 1);
 
     await checkButton(page).click();
     // Sooner than the hanging queries' own limit of 5 s.

@@ -1,7 +1,7 @@
 import { NgModule, inject, provideAppInitializer } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -39,7 +39,8 @@ import { PAYMENT_COMPLETION } from './core/frame/shell/payment-completion';
   ],
   providers: [
     provideIonic({ hardwareBackButton: true }),
-    provideHttpClient(withInterceptors([prefetchStartPageOnFirstCall])),
+    // Fetch, so a call can bypass the browser's cache (see the backend client).
+    provideHttpClient(withFetch(), withInterceptors([prefetchStartPageOnFirstCall])),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: PAYMENT_COMPLETION, useExisting: AppPaymentCompletion },
     // The shell is built only after the whole start-up.

@@ -67,6 +67,20 @@ describe('backend client', () => {
     await b;
   });
 
+  it('asks past the browser cache, so a status check never waits behind another one of the same address', async () => {
+    await settings.set({ token: 'tok-1' });
+    const first = fns.getPaymentInfo('hash-1');
+    const second = fns.getPaymentInfo('hash-1');
+    const pay = fns.Pay({});
+    await flushMicrotasks();
+    const status = http.match(environment.API_URL + 'paymentinfo/hash-1');
+    const payReq = http.expectOne(environment.API_URL + 'pay');
+    expect([...status, payReq].map((r) => r.request.cache)).toEqual(['no-store', 'no-store', 'no-store']);
+    for (const r of status) r.flush({ code: 0 });
+    payReq.flush({ code: 0 });
+    await Promise.all([first, second, pay]);
+  });
+
   it('carries the token the settings record holds at the time of the call, none on regdevice', async () => {
     const reg = fns.RegDevice({ deviceID: 'd', appType: 1 });
     const regReq = await expectPost('regdevice');

@@ -42,6 +42,12 @@ export type Endpoint =
  * How long each call may wait for its answer, ms. The start-up's calls are short so a silent
  * backend cannot hold the app; `pay` waits longest, since the bank may be slow to register.
  */
+/**
+ * Backend answers never come from the browser's cache, and bypassing it also keeps a second GET of
+ * one address (a manual status check) from waiting behind the first while that one hangs.
+ */
+const CALL_CACHE: RequestCache = 'no-store';
+
 export const CALL_DEADLINES_MS: Readonly<Record<Endpoint, number>> = environment.BACKEND_DEADLINES_MS;
 
 /**
@@ -203,7 +209,9 @@ export class ClientBackEnd {
     try {
       const answer = await firstValueFrom(
         withDeadline(
-          method === 'GET' ? this.http.get<T>(url, { headers }) : this.http.post<T>(url, JSON.stringify(body), { headers }),
+          method === 'GET'
+            ? this.http.get<T>(url, { headers, cache: CALL_CACHE })
+            : this.http.post<T>(url, JSON.stringify(body), { headers, cache: CALL_CACHE }),
           options.endpoint,
         ),
       );
