@@ -128,3 +128,9 @@ export function payerSettingsToSave(copy: Settings, kvit: boolean): Pick<Setting
   const email = typeof copy.email === 'string' ? copy.email.trim() : '';
   return { fio, email: FormValidators.isValidEmail(email) ? email : '', kvit };
 }
+
+/** The wallet button flags alone, out of whatever holds them. */
+export function pickWalletFlags(source: WalletFlags): WalletFlags {
+  const { isYandexPayAvailable, isApplePayAvailable, isGooglePayAvailable, isApplePaySetUp } = source;
+  return { isYandexPayAvailable, isApplePayAvailable, isGooglePayAvailable, isApplePaySetUp };
+}
