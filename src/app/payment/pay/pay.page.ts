@@ -12,7 +12,6 @@ import { close, informationCircleOutline, helpCircleOutline } from 'ionicons/ico
 import { Charge } from '../../core/data/backend/models';
 import { PayService } from '../../core/data/pay/pay.service';
 import { Settings } from '../../core/data/storage/records';
-import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { AddAdditionalData, AdditionalData } from '../../core/data/store/additional-data.state';
 import { BasePage } from '../../core/frame/base/base.page';
 import { PageHold } from '../../core/frame/base/page-hold';
@@ -21,27 +20,26 @@ import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform, KeyboardAdapter } from '../../core/native/adapters';
-import { AMOUNT_UNCHECKABLE_MESSAGE, AmountStrategy, CommissionAmountStrategy, WalletPaymentData, amountCheckable } from '../../core/data/amount';
-import { EWalletPayments } from '../e-wallets/e-wallet-payments';
+import { AmountStrategy, CommissionAmountStrategy, WalletPaymentData, amountCheckable } from '../../core/data/amount';
 import { WalletName } from '../e-wallets/e-wallet.service';
-import { PaymentProcessing } from '../pay-request/payment-processing';
 import {
   applyWalletResults,
   isYandexPromotion,
   kvitFromQuery,
-  payerSettingsToSave,
+  payRefusalText,
   payPlatformOf,
   pickWalletFlags,
   prefilledName,
   receiptPriceText,
   showsError,
 } from './pay-layout';
-import { UnknownPayOutcomes, confirmRepeatPayment } from '../unknown-outcome/unknown-outcomes';
+import { confirmRepeatPayment } from '../unknown-outcome/unknown-outcomes';
 import { HINTS, PAY_TEXTS } from './pay-texts';
-import { WalletPaymentService, walletAmountStrategy } from './wallet-payment';
-import { WalletOutcomes } from './wallet-outcome';
+import { walletAmountStrategy } from './wallet-payment';
+import { WalletRun, WalletScreen } from './wallet-run';
 import { PayExits } from './pay-exits';
-import { fioErrorOf, markFilledFields, markInvalidFields, newPayerForm } from './payer-form';
+import { PayerSettings } from './payer-settings';
+import { fillPayerFields, fioErrorOf, markFilledFields, markInvalidFields, newPayerForm } from './payer-form';
 import { WalletStatus } from './wallets-status.resolver';
 
 export { HINTS, PAY_TEXTS } from './pay-texts';
@@ -89,9 +87,7 @@ export class PayPage extends BasePage implements OnDestroy {
 
   @ViewChild('emailInput') emailInput?: IonInput;
 
-  private readonly paymentProcessing: PaymentProcessing;
-  private readonly unknownOutcomes = inject(UnknownPayOutcomes);
-  private readonly walletOutcomes = new WalletOutcomes();
+  private readonly walletRun = new WalletRun();
   private focusTimer?: ReturnType<typeof setTimeout>;
   private kvitFromQuery = false;
   /** The settings copy has arrived: until then a pay button only marks the form. */
@@ -100,11 +96,9 @@ export class PayPage extends BasePage implements OnDestroy {
 
   private readonly route = inject(ActivatedRoute);
   private readonly store = inject(Store);
-  private readonly walletPayment = inject(WalletPaymentService);
   private readonly payService = inject(PayService);
-  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly payerSettings = new PayerSettings();
   private readonly loadingService = inject(LoadingService);
-  private readonly eWalletPayments = inject(EWalletPayments);
   private readonly appPlatform = inject(AppPlatform);
   private readonly keyboard = inject(KeyboardAdapter);
   private readonly exits = new PayExits();
@@ -120,7 +114,6 @@ export class PayPage extends BasePage implements OnDestroy {
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'PayPage');
     addIcons({ close, 'help-circle-outline': helpCircleOutline, 'information-circle-outline': informationCircleOutline });
-    this.paymentProcessing = this.walletPayment.newProcessing();
 
     // The copy follows the form both ways.
     this.payerForm.controls.fio.valueChanges.pipe(takeUntilDestroyed()).subscribe((v) => (this.settings.fio = v));
@@ -195,12 +188,9 @@ export class PayPage extends BasePage implements OnDestroy {
       await this.warnInetToast();
       return;
     }
-    if (this.charge.length === 0) {
-      await this.showToast(PAY_TEXTS.noCharges);
-      return;
-    }
-    if (!this.isAmountCheckable(this.charge)) {
-      await this.showToast(AMOUNT_UNCHECKABLE_MESSAGE);
+    const refusal = payRefusalText(this.charge, this.isAmountCheckable);
+    if (refusal) {
+      await this.showToast(refusal);
       return;
     }
     if (way === 'card') {
@@ -228,25 +218,7 @@ export class PayPage extends BasePage implements OnDestroy {
     }
     this.disableTransitions();
     try {
-      if ((await this.unknownOutcomes.isPending(this.charge)) && !(await confirmRepeatPayment(this.alertCtrl, this.platform))) {
-        return;
-      }
-      const data = strategy.createWalletPaymentData(this.charge, undefined, this.kvit);
-      this.walletPaymentData = data;
-      this.event(AnalyticsService.CATEGORY_PAYMENT, this.eWalletPayments.getEvents(name).PAY_INITIALIZE);
-      const outcome = await this.walletPayment.pay({
-        name,
-        data,
-        charges: this.charge,
-        settings: this.settings,
-        processing: this.paymentProcessing,
-      });
-      await this.walletOutcomes.show(name, outcome, data, this.charge, {
-        toast: (text) => void this.showToast(text),
-        event: (action) => this.event(AnalyticsService.CATEGORY_PAYMENT, action),
-        offline: () => this.warnInetToast(),
-        recheckWallets: () => this.checkEWalletsPayAvailability(),
-      });
+      await this.walletRun.run(name, strategy, this.charge, this.kvit, this.settings, this.walletScreen());
     } finally {
       this.enableTransitions();
     }
@@ -295,13 +267,9 @@ export class PayPage extends BasePage implements OnDestroy {
   }
 
   async setSettings(): Promise<void> {
-    try {
-      const saved = await this.settingsProvider.set(payerSettingsToSave(this.settings, this.kvit));
-      if (saved) {
-        this.settings = saved;
-      }
-    } catch (err) {
-      console.error('PayPage: settings not saved', err instanceof Error ? err.message : err);
+    const saved = await this.payerSettings.save(this.settings, this.kvit);
+    if (saved) {
+      this.settings = saved;
     }
   }
 
@@ -350,12 +318,7 @@ export class PayPage extends BasePage implements OnDestroy {
 
   /** Applies the route's wallet results to the buttons; a failed check never stops the others. */
   async checkEWalletsPayAvailability(): Promise<void> {
-    let settings: Settings | undefined;
-    try {
-      settings = await this.settingsProvider.get();
-    } catch {
-      settings = undefined;
-    }
+    const settings = await this.payerSettings.readQuietly();
     const flags = applyWalletResults(pickWalletFlags(this), this.walletsStatus, settings?.payment_methods, payPlatformOf(this.appPlatform));
     Object.assign(this, flags);
     this.redraw();
@@ -364,17 +327,9 @@ export class PayPage extends BasePage implements OnDestroy {
   // ---- steps ------------------------------------------------------------------------------
 
   private async loadSettings(): Promise<void> {
-    let record: Settings | undefined;
-    try {
-      record = await this.settingsProvider.get();
-    } catch (err) {
-      console.error('PayPage: settings not read', err instanceof Error ? err.message : err);
-    }
-    const copy: Settings = { ...(record ?? {}) };
-    const controls = this.payerForm.controls;
+    const copy = await this.payerSettings.read();
     this.settings = copy;
-    controls.fio.setValue(typeof copy.fio === 'string' ? copy.fio : '');
-    controls.email.setValue(typeof copy.email === 'string' ? copy.email : '');
+    fillPayerFields(this.payerForm, copy);
     if (!this.kvitFromQuery) {
       this.setKvit(copy.kvit === true);
     }
@@ -394,6 +349,17 @@ export class PayPage extends BasePage implements OnDestroy {
     if (name !== undefined) {
       this.payerForm.controls.fio.setValue(name);
     }
+  }
+
+  private walletScreen(): WalletScreen {
+    return {
+      confirmRepeat: () => confirmRepeatPayment(this.alertCtrl, this.platform),
+      started: (data) => (this.walletPaymentData = data),
+      toast: (text) => void this.showToast(text),
+      event: (action) => this.event(AnalyticsService.CATEGORY_PAYMENT, action),
+      offline: () => this.warnInetToast(),
+      recheckWallets: () => this.checkEWalletsPayAvailability(),
+    };
   }
 
   private setKvit(value: boolean): void {

@@ -1,6 +1,7 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 import { FormValidators } from '../../core/controls/validators/form-validators';
+import { Settings } from '../../core/data/storage/records';
 
 export type PayerForm = ReturnType<typeof newPayerForm>;
 
@@ -42,4 +43,10 @@ function markShown(control: FormControl<string> | FormControl<boolean>): void {
 export function fioErrorOf(form: PayerForm): string {
   const custom = form.controls.fio.errors?.['custom'];
   return typeof custom === 'string' ? custom : '';
+}
+
+/** The saved name and e-mail, or empty fields. */
+export function fillPayerFields(form: PayerForm, settings: Settings): void {
+  form.controls.fio.setValue(typeof settings.fio === 'string' ? settings.fio : '');
+  form.controls.email.setValue(typeof settings.email === 'string' ? settings.email : '');
 }

@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
 
 import { Charge } from '../../core/data/backend/models';
-import { WalletPaymentData } from '../../core/data/amount';
+import { AmountStrategy, WalletPaymentData } from '../../core/data/amount';
+import { Settings } from '../../core/data/storage/records';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { EWalletPayments } from '../e-wallets/e-wallet-payments';
 import { WalletName } from '../e-wallets/e-wallet.service';
@@ -10,8 +11,11 @@ import { UNKNOWN_OUTCOME_TEXT, UnknownPayOutcomes } from '../unknown-outcome/unk
 import { PAY_TEXTS } from './pay-texts';
 import { RegisteredAnswer, WalletOutcome, WalletPaymentService, walletPaymentRecord } from './wallet-payment';
 
-/** What the pay page lends for showing how a wallet payment ended. */
-export interface WalletOutcomeScreen {
+/** What the pay page lends to a wallet payment. */
+export interface WalletScreen {
+  /** Asked when these charges may have been paid already: whether to pay them again. */
+  confirmRepeat(): Promise<boolean>;
+  started(data: WalletPaymentData): void;
   toast(text: string): void;
   /** A payment event under the payment category. */
   event(action: string): void;
@@ -20,14 +24,26 @@ export interface WalletOutcomeScreen {
   recheckWallets(): Promise<void>;
 }
 
-/** How the pay page answers a wallet payment's end. Built in the page's injection context. */
-export class WalletOutcomes {
+/** The pay page's wallet road: the question before paying again, the payment and how it ended. Built in the page's injection context. */
+export class WalletRun {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly eWalletPayments = inject(EWalletPayments);
   private readonly walletPayment = inject(WalletPaymentService);
   private readonly unknownOutcomes = inject(UnknownPayOutcomes);
+  private readonly processing = this.walletPayment.newProcessing();
 
-  async show(name: WalletName, outcome: WalletOutcome, data: WalletPaymentData, charges: Charge[], screen: WalletOutcomeScreen): Promise<void> {
+  async run(name: WalletName, strategy: AmountStrategy, charges: Charge[], kvit: boolean, settings: Settings, screen: WalletScreen): Promise<void> {
+    if ((await this.unknownOutcomes.isPending(charges)) && !(await screen.confirmRepeat())) {
+      return;
+    }
+    const data = strategy.createWalletPaymentData(charges, undefined, kvit);
+    screen.started(data);
+    screen.event(this.eWalletPayments.getEvents(name).PAY_INITIALIZE);
+    const outcome = await this.walletPayment.pay({ name, data, charges, settings, processing: this.processing });
+    await this.show(name, outcome, data, charges, screen);
+  }
+
+  private async show(name: WalletName, outcome: WalletOutcome, data: WalletPaymentData, charges: Charge[], screen: WalletScreen): Promise<void> {
     const events = this.eWalletPayments.getEvents(name);
     switch (outcome.kind) {
       case 'walletFailed':
@@ -59,7 +75,7 @@ export class WalletOutcomes {
   }
 
   /** Stores the registered payment (once more on failure), then follows it whether or not it was stored. */
-  private async onRegistered(name: WalletName, response: RegisteredAnswer, data: WalletPaymentData, charges: Charge[], screen: WalletOutcomeScreen): Promise<void> {
+  private async onRegistered(name: WalletName, response: RegisteredAnswer, data: WalletPaymentData, charges: Charge[], screen: WalletScreen): Promise<void> {
     const events = this.eWalletPayments.getEvents(name);
     if (name === 'yandex' && !data.kvit) {
       void this.analyticsService.sendAppsFlyerEvent(events.SUCCESS, {});
