@@ -22,24 +22,14 @@ import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform, KeyboardAdapter } from '../../core/native/adapters';
 import { AmountStrategy, CommissionAmountStrategy, WalletPaymentData, amountCheckable } from '../../core/data/amount';
 import { WalletName } from '../e-wallets/e-wallet.service';
-import {
-  applyWalletResults,
-  isYandexPromotion,
-  kvitFromQuery,
-  payRefusalText,
-  payPlatformOf,
-  pickWalletFlags,
-  prefilledName,
-  receiptPriceText,
-  showsError,
-} from './pay-layout';
+import { applyWalletResults, isYandexPromotion, kvitFromQuery, payPlatformOf, payRefusalText, pickWalletFlags, receiptPriceText, showsError } from './pay-layout';
 import { confirmRepeatPayment } from '../unknown-outcome/unknown-outcomes';
 import { HINTS, PAY_TEXTS } from './pay-texts';
 import { walletAmountStrategy } from './wallet-payment';
 import { WalletRun, WalletScreen } from './wallet-run';
 import { PayExits } from './pay-exits';
 import { PayerSettings } from './payer-settings';
-import { fillPayerFields, fioErrorOf, markFilledFields, markInvalidFields, newPayerForm } from './payer-form';
+import { fillPayerFields, fioErrorOf, markFilledFields, markInvalidFields, newPayerForm, prefillPayerName, setReceiptChoice } from './payer-form';
 import { WalletStatus } from './wallets-status.resolver';
 
 export { HINTS, PAY_TEXTS } from './pay-texts';
@@ -337,18 +327,10 @@ export class PayPage extends BasePage implements OnDestroy {
     this.strategy.setAmount(this.settings, this.charge, 'fns');
     Object.assign(this, this.strategy.getAmount());
     markFilledFields(this.payerForm);
-    this.prefillName();
+    prefillPayerName(this.payerForm, this.settings.fio, this.charge);
     this.isYandexSalesEnd = !!this.settings.yandexSalesEnd;
     this.settingsLoaded = true;
     this.redraw();
-  }
-
-  /** The first charge's payer, when it is a person's valid name and none is saved. */
-  private prefillName(): void {
-    const name = prefilledName(this.settings.fio, this.charge);
-    if (name !== undefined) {
-      this.payerForm.controls.fio.setValue(name);
-    }
   }
 
   private walletScreen(): WalletScreen {
@@ -364,8 +346,6 @@ export class PayPage extends BasePage implements OnDestroy {
 
   private setKvit(value: boolean): void {
     this.kvit = value;
-    this.payerForm.controls.kvit.setValue(value);
-    // Re-judged under the new choice; its value is unchanged, so the copy need not hear of it.
-    this.payerForm.controls.email.updateValueAndValidity({ emitEvent: false });
+    setReceiptChoice(this.payerForm, value);
   }
 }

@@ -1,7 +1,9 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 import { FormValidators } from '../../core/controls/validators/form-validators';
+import { Charge } from '../../core/data/backend/models';
 import { Settings } from '../../core/data/storage/records';
+import { prefilledName } from './pay-layout';
 
 export type PayerForm = ReturnType<typeof newPayerForm>;
 
@@ -49,4 +51,18 @@ export function fioErrorOf(form: PayerForm): string {
 export function fillPayerFields(form: PayerForm, settings: Settings): void {
   form.controls.fio.setValue(typeof settings.fio === 'string' ? settings.fio : '');
   form.controls.email.setValue(typeof settings.email === 'string' ? settings.email : '');
+}
+
+/** The first charge's payer, when it is a person's valid name and none is saved. */
+export function prefillPayerName(form: PayerForm, savedFio: unknown, charges: Charge[]): void {
+  const name = prefilledName(savedFio, charges);
+  if (name !== undefined) {
+    form.controls.fio.setValue(name);
+  }
+}
+
+export function setReceiptChoice(form: PayerForm, kvit: boolean): void {
+  form.controls.kvit.setValue(kvit);
+  // Re-judged under the new choice; its value is unchanged, so the copy need not hear of it.
+  form.controls.email.updateValueAndValidity({ emitEvent: false });
 }
