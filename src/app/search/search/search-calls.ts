@@ -1,14 +1,16 @@
 import { inject } from '@angular/core';
 import { Subscription, take } from 'rxjs';
 
-import { PayerDocument } from '../../core/data/backend/models';
+import { Charge, PayerDocument } from '../../core/data/backend/models';
 import { describeFailure } from '../../core/data/backend/redact';
 import { SearchService } from '../../core/data/search-runner/search.service';
+import { RatingService } from '../../core/frame/rating/rating.service';
 import { SearchAnswerView, searchAnswerView, SearchFailureView, searchFailureView } from './search-view';
 
-/** The search page's calls to the search runner. Built in the page's injection context. */
+/** The search page's calls to the search runner, and the rating prompt after one. Built in the page's injection context. */
 export class SearchCalls {
   private readonly searchService = inject(SearchService);
+  private readonly ratingService = inject(RatingService);
   /** The wait for a search in flight, or the search itself, of the current entry. */
   private entry?: Subscription;
 
@@ -30,6 +32,13 @@ export class SearchCalls {
     } catch (err) {
       console.error('Search failed', describeFailure(err));
       return { failure: searchFailureView(err) };
+    }
+  }
+
+  /** The rating prompt after a search (listed charges, or none with an unexpected status). */
+  rate(charges: Charge[]): void {
+    if (this.ratingService.isShowSearchPage(charges)) {
+      void this.ratingService.askForRating();
     }
   }
 }

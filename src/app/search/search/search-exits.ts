@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
@@ -13,6 +13,7 @@ import { LoadingService } from '../../core/frame/base/loading.service';
 export class SearchExits {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
+  readonly queryParams = this.route.queryParamMap;
   private readonly navCtrl = inject(NavController);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly loadingService = inject(LoadingService);
@@ -55,6 +56,12 @@ export class SearchExits {
   cleanQueryParams(): Promise<boolean> {
     return this.router.navigate([], { relativeTo: this.route, queryParams: {}, replaceUrl: true });
   }
+}
+
+/** `isNotCanGoBack` as the query gives it; the current value while it gives none. */
+export function backFlag(params: ParamMap, current: boolean): boolean {
+  const value = params.get('isNotCanGoBack');
+  return value === null ? current : value === 'true';
 }
 
 /** Closes the pull-to-refresh before the search it starts; on iOS it is also cancelled, or it stays drawn open. */

@@ -1,6 +1,5 @@
 import { ChangeDetectorRef, Component, DestroyRef, ElementRef, OnInit, QueryList, ViewChildren, ViewEncapsulation, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -20,7 +19,6 @@ import { AppPlatform } from '../../core/native/adapters';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { Settings } from '../../core/data/storage/records';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
-import { RatingService } from '../../core/frame/rating/rating.service';
 import { AdItem } from '../banners/ads-builder';
 import { AddCharges } from '../../core/data/store';
 import { PayService } from '../../core/data/pay/pay.service';
@@ -32,7 +30,7 @@ import { RowSlices } from '../../core/controls/lists/row-slices';
 import { isNonEmptyText, noticeDue, SearchAnswerView, searchAnswerView } from './search-view';
 import { SearchCalls } from './search-calls';
 import { SearchBanners } from './search-banners';
-import { SearchExits, settleRefresher } from './search-exits';
+import { backFlag, SearchExits, settleRefresher } from './search-exits';
 
 const REFRESHER_DELAY_MS = 100;
 
@@ -72,8 +70,6 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
   private readonly store = inject(Store);
   private readonly payService = inject(PayService);
   private readonly loadingService = inject(LoadingService);
-  private readonly route = inject(ActivatedRoute);
-  private readonly ratingService = inject(RatingService);
   private readonly exits = new SearchExits();
   private readonly destroyRef = inject(DestroyRef);
   private readonly hold = new PageHold(this.platform);
@@ -101,12 +97,7 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
     this.settingsProvider.storageObserver.pipe(takeUntilDestroyed()).subscribe((record) => {
       this.settings = record ?? {};
     });
-    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
-      const value = params.get('isNotCanGoBack');
-      if (value !== null) {
-        this.isNotCanGoBack = value === 'true';
-      }
-    });
+    this.exits.queryParams.pipe(takeUntilDestroyed()).subscribe((params) => (this.isNotCanGoBack = backFlag(params, this.isNotCanGoBack)));
     this.destroyRef.onDestroy(() => {
       this.calls.leave();
       this.timers.clear();
@@ -116,7 +107,7 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+    this.exits.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       this.needToRefresh = params.get('needToRefresh') === 'true';
     });
     this.innSet = isNonEmptyText(this.settings.inn);
@@ -186,7 +177,7 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
       this.showAllPayBtn(true);
       this.event(AnalyticsService.CATEGORY_SEARCH, 'search_docs_found_charge');
       this.scrollBack.schedule();
-      this.checkRating(view.found);
+      this.calls.rate(view.found);
     } else {
       this.setLoaderType(view.loadingType);
       this.showAllPayBtn(false);
@@ -197,7 +188,7 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
         void this.analyticsService.sendException(view.exception);
       }
       if (view.rating) {
-        this.checkRating([]);
+        this.calls.rate([]);
       }
     }
     this.redraw();
@@ -362,13 +353,6 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
   /** The pay-all button stays above a shown banner, where a tap would hit the banner, and drops once none is. */
   onBannerShown(shown: boolean): void {
     this.banners.shown(shown);
-  }
-
-  /** The rating prompt after a search (listed charges, or none with an unexpected status). */
-  protected checkRating(charges: Charge[]): void {
-    if (this.ratingService.isShowSearchPage(charges)) {
-      void this.ratingService.askForRating();
-    }
   }
 
   trackCharge(_index: number, charge: Charge): string {
