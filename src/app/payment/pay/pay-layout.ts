@@ -3,9 +3,11 @@ import type { Platform } from '@ionic/angular/platform';
 import { Charge, PaymentMethods } from '../../core/data/backend/models';
 import { GetRubPipe } from '../../core/controls/pipes/get-rub.pipe';
 import { FormValidators } from '../../core/controls/validators/form-validators';
+import { AMOUNT_UNCHECKABLE_MESSAGE } from '../../core/data/amount';
 import { Settings } from '../../core/data/storage/records';
 import { APPLE_PAY_NO_SUPPORTED_CARDS, AppPlatform } from '../../core/native/adapters';
 import { PlatformCheck } from '../pay-request/payment-processing';
+import { PAY_TEXTS } from './pay-texts';
 import { WalletStatus } from './wallets-status.resolver';
 
 /** Shown in the receipt row when no charge carries a receipt price. */
@@ -127,4 +129,18 @@ export function payerSettingsToSave(copy: Settings, kvit: boolean): Pick<Setting
   const fio = typeof copy.fio === 'string' ? copy.fio.trim() : '';
   const email = typeof copy.email === 'string' ? copy.email.trim() : '';
   return { fio, email: FormValidators.isValidEmail(email) ? email : '', kvit };
+}
+
+/** The wallet button flags alone, out of whatever holds them. */
+export function pickWalletFlags(source: WalletFlags): WalletFlags {
+  const { isYandexPayAvailable, isApplePayAvailable, isGooglePayAvailable, isApplePaySetUp } = source;
+  return { isYandexPayAvailable, isApplePayAvailable, isGooglePayAvailable, isApplePaySetUp };
+}
+
+/** Why the charges cannot be paid as they are, or nothing. */
+export function payRefusalText(charges: Charge[], checkable: (charges: Charge[]) => boolean): string | undefined {
+  if (charges.length === 0) {
+    return PAY_TEXTS.noCharges;
+  }
+  return checkable(charges) ? undefined : AMOUNT_UNCHECKABLE_MESSAGE;
 }

@@ -1,12 +1,8 @@
 import { ChangeDetectorRef, Component, OnDestroy, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Store } from '@ngxs/store';
@@ -16,35 +12,24 @@ import { close, informationCircleOutline, helpCircleOutline } from 'ionicons/ico
 import { Charge } from '../../core/data/backend/models';
 import { PayService } from '../../core/data/pay/pay.service';
 import { Settings } from '../../core/data/storage/records';
-import { SettingsProvider } from '../../core/data/storage/settings.provider';
 import { AddAdditionalData, AdditionalData } from '../../core/data/store/additional-data.state';
-import { FormValidators } from '../../core/controls/validators/form-validators';
 import { BasePage } from '../../core/frame/base/base.page';
 import { PageHold } from '../../core/frame/base/page-hold';
-import { LOADER_WAIT_TEXT, LoadingService } from '../../core/frame/base/loading.service';
+import { LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { AppPlatform, KeyboardAdapter } from '../../core/native/adapters';
-import { AMOUNT_UNCHECKABLE_MESSAGE, AmountStrategy, CommissionAmountStrategy, WalletPaymentData, amountCheckable } from '../../core/data/amount';
-import { EWalletPayments } from '../e-wallets/e-wallet-payments';
+import { AmountStrategy, CommissionAmountStrategy, WalletPaymentData, amountCheckable } from '../../core/data/amount';
 import { WalletName } from '../e-wallets/e-wallet.service';
-import { PaymentProcessing } from '../pay-request/payment-processing';
-import {
-  WalletFlags,
-  applyWalletResults,
-  isYandexPromotion,
-  kvitFromQuery,
-  payerSettingsToSave,
-  payPlatformOf,
-  prefilledName,
-  receiptPriceText,
-  showsError,
-} from './pay-layout';
-import { BANK_ADDRESS_UNSAFE } from '../card-pay-service/hand-over';
-import { UNKNOWN_OUTCOME_TEXT, UnknownPayOutcomes, confirmRepeatPayment } from '../unknown-outcome/unknown-outcomes';
+import { applyWalletResults, isYandexPromotion, kvitFromQuery, payPlatformOf, payRefusalText, pickWalletFlags, receiptPriceText, showsError } from './pay-layout';
+import { confirmRepeatPayment } from '../unknown-outcome/unknown-outcomes';
 import { HINTS, PAY_TEXTS } from './pay-texts';
-import { RegisteredAnswer, WalletOutcome, WalletPaymentService, walletAmountStrategy, walletPaymentRecord } from './wallet-payment';
+import { walletAmountStrategy } from './wallet-payment';
+import { WalletRun, WalletScreen } from './wallet-run';
+import { PayExits } from './pay-exits';
+import { PayerSettings } from './payer-settings';
+import { fillPayerFields, fioErrorOf, markFilledFields, markInvalidFields, newPayerForm, prefillPayerName, setReceiptChoice } from './payer-form';
 import { WalletStatus } from './wallets-status.resolver';
 
 export { HINTS, PAY_TEXTS } from './pay-texts';
@@ -68,11 +53,7 @@ type FieldName = 'fio' | 'email' | 'kvit';
 export class PayPage extends BasePage implements OnDestroy {
   charge: Charge[] = [];
   settings: Settings = {};
-  readonly payerForm = new FormGroup({
-    fio: new FormControl<string>('', { nonNullable: true, validators: [Validators.required, FormValidators.fioValidator()] }),
-    email: new FormControl<string>('', { nonNullable: true, validators: [FormValidators.emailValidator()] }),
-    kvit: new FormControl<boolean>(false, { nonNullable: true }),
-  });
+  readonly payerForm = newPayerForm();
   kvit = false;
   amount = 0;
   kvitAmount = 0;
@@ -96,8 +77,7 @@ export class PayPage extends BasePage implements OnDestroy {
 
   @ViewChild('emailInput') emailInput?: IonInput;
 
-  private readonly paymentProcessing: PaymentProcessing;
-  private readonly unknownOutcomes = inject(UnknownPayOutcomes);
+  private readonly walletRun = new WalletRun();
   private focusTimer?: ReturnType<typeof setTimeout>;
   private kvitFromQuery = false;
   /** The settings copy has arrived: until then a pay button only marks the form. */
@@ -105,18 +85,13 @@ export class PayPage extends BasePage implements OnDestroy {
   readonly settingsReady: Promise<void>;
 
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
-  private readonly navCtrl = inject(NavController);
   private readonly store = inject(Store);
-  private readonly walletPayment = inject(WalletPaymentService);
   private readonly payService = inject(PayService);
-  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly payerSettings = new PayerSettings();
   private readonly loadingService = inject(LoadingService);
-  private readonly eWalletPayments = inject(EWalletPayments);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly appPlatform = inject(AppPlatform);
   private readonly keyboard = inject(KeyboardAdapter);
-  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly exits = new PayExits();
   private readonly hold = new PageHold(this.platform);
 
   constructor(
@@ -129,7 +104,6 @@ export class PayPage extends BasePage implements OnDestroy {
   ) {
     super(analyticsService, networkService, changeDetector, alertCtrl, toastCtrl, platform, 'PayPage');
     addIcons({ close, 'help-circle-outline': helpCircleOutline, 'information-circle-outline': informationCircleOutline });
-    this.paymentProcessing = this.walletPayment.newProcessing();
 
     // The copy follows the form both ways.
     this.payerForm.controls.fio.valueChanges.pipe(takeUntilDestroyed()).subscribe((v) => (this.settings.fio = v));
@@ -157,7 +131,7 @@ export class PayPage extends BasePage implements OnDestroy {
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.markFilledControls();
+    markFilledFields(this.payerForm);
     this.hold.lockSwipeBack();
     this.textTitle = this.charge.length > 1 ? 'Сумма налогов' : 'Сумма налога';
   }
@@ -187,8 +161,7 @@ export class PayPage extends BasePage implements OnDestroy {
   }
 
   get fioError(): string {
-    const custom = this.payerForm.controls.fio.errors?.['custom'];
-    return typeof custom === 'string' ? custom : '';
+    return fioErrorOf(this.payerForm);
   }
 
   get emailErrorText(): string {
@@ -205,12 +178,9 @@ export class PayPage extends BasePage implements OnDestroy {
       await this.warnInetToast();
       return;
     }
-    if (this.charge.length === 0) {
-      await this.showToast(PAY_TEXTS.noCharges);
-      return;
-    }
-    if (!this.isAmountCheckable(this.charge)) {
-      await this.showToast(AMOUNT_UNCHECKABLE_MESSAGE);
+    const refusal = payRefusalText(this.charge, this.isAmountCheckable);
+    if (refusal) {
+      await this.showToast(refusal);
       return;
     }
     if (way === 'card') {
@@ -225,12 +195,8 @@ export class PayPage extends BasePage implements OnDestroy {
       return;
     }
     await this.setSettings();
-    void this.loadingService.presentLoader(LOADER_WAIT_TEXT);
     this.store.dispatch(new AddAdditionalData(this.getAdditional()));
-    const opened = await this.router.navigateByUrl('/card-pay?chargeId=').catch(() => false);
-    if (!opened) {
-      void this.loadingService.dismissLoader();
-    }
+    await this.exits.openCardPay();
   }
 
   async eWalletPay(name: WalletName): Promise<void> {
@@ -242,20 +208,7 @@ export class PayPage extends BasePage implements OnDestroy {
     }
     this.disableTransitions();
     try {
-      if ((await this.unknownOutcomes.isPending(this.charge)) && !(await confirmRepeatPayment(this.alertCtrl, this.platform))) {
-        return;
-      }
-      const data = strategy.createWalletPaymentData(this.charge, undefined, this.kvit);
-      this.walletPaymentData = data;
-      this.event(AnalyticsService.CATEGORY_PAYMENT, this.eWalletPayments.getEvents(name).PAY_INITIALIZE);
-      const outcome = await this.walletPayment.pay({
-        name,
-        data,
-        charges: this.charge,
-        settings: this.settings,
-        processing: this.paymentProcessing,
-      });
-      await this.showWalletOutcome(name, outcome, data);
+      await this.walletRun.run(name, strategy, this.charge, this.kvit, this.settings, this.walletScreen());
     } finally {
       this.enableTransitions();
     }
@@ -292,14 +245,7 @@ export class PayPage extends BasePage implements OnDestroy {
   }
 
   isFormValid(): boolean {
-    for (const control of Object.values(this.payerForm.controls)) {
-      if (control.invalid) {
-        control.markAsDirty();
-        control.markAsTouched();
-        control.updateValueAndValidity();
-      }
-    }
-    return this.payerForm.valid;
+    return markInvalidFields(this.payerForm);
   }
 
   isShowError(name: FieldName): boolean {
@@ -311,13 +257,9 @@ export class PayPage extends BasePage implements OnDestroy {
   }
 
   async setSettings(): Promise<void> {
-    try {
-      const saved = await this.settingsProvider.set(payerSettingsToSave(this.settings, this.kvit));
-      if (saved) {
-        this.settings = saved;
-      }
-    } catch (err) {
-      console.error('PayPage: settings not saved', err instanceof Error ? err.message : err);
+    const saved = await this.payerSettings.save(this.settings, this.kvit);
+    if (saved) {
+      this.settings = saved;
     }
   }
 
@@ -345,7 +287,7 @@ export class PayPage extends BasePage implements OnDestroy {
     if (this.isTransitionDisabled) {
       return Promise.resolve(false);
     }
-    return this.routerOutlet?.canGoBack() === false ? this.navCtrl.navigateBack('/') : this.navCtrl.pop();
+    return this.exits.back();
   }
 
   handleSwipe(): Promise<unknown> {
@@ -353,26 +295,21 @@ export class PayPage extends BasePage implements OnDestroy {
   }
 
   showKvitHint(): Promise<void> {
-    return this.showHint(HINTS.kvit);
+    return this.exits.showHint(HINTS.kvit);
   }
 
   showComHint(): Promise<void> {
-    return this.showHint(HINTS.commission);
+    return this.exits.showHint(HINTS.commission);
   }
 
   showYaPayHint(): Promise<void> {
-    return this.showHint(HINTS.yandexPay);
+    return this.exits.showHint(HINTS.yandexPay);
   }
 
   /** Applies the route's wallet results to the buttons; a failed check never stops the others. */
   async checkEWalletsPayAvailability(): Promise<void> {
-    let settings: Settings | undefined;
-    try {
-      settings = await this.settingsProvider.get();
-    } catch {
-      settings = undefined;
-    }
-    const flags = applyWalletResults(this.walletFlags(), this.walletsStatus, settings?.payment_methods, payPlatformOf(this.appPlatform));
+    const settings = await this.payerSettings.readQuietly();
+    const flags = applyWalletResults(pickWalletFlags(this), this.walletsStatus, settings?.payment_methods, payPlatformOf(this.appPlatform));
     Object.assign(this, flags);
     this.redraw();
   }
@@ -380,118 +317,35 @@ export class PayPage extends BasePage implements OnDestroy {
   // ---- steps ------------------------------------------------------------------------------
 
   private async loadSettings(): Promise<void> {
-    let record: Settings | undefined;
-    try {
-      record = await this.settingsProvider.get();
-    } catch (err) {
-      console.error('PayPage: settings not read', err instanceof Error ? err.message : err);
-    }
-    const copy: Settings = { ...(record ?? {}) };
-    const controls = this.payerForm.controls;
+    const copy = await this.payerSettings.read();
     this.settings = copy;
-    controls.fio.setValue(typeof copy.fio === 'string' ? copy.fio : '');
-    controls.email.setValue(typeof copy.email === 'string' ? copy.email : '');
+    fillPayerFields(this.payerForm, copy);
     if (!this.kvitFromQuery) {
       this.setKvit(copy.kvit === true);
     }
     void this.loadingService.dismissLoader();
     this.strategy.setAmount(this.settings, this.charge, 'fns');
     Object.assign(this, this.strategy.getAmount());
-    this.markFilledControls();
-    this.prefillName();
+    markFilledFields(this.payerForm);
+    prefillPayerName(this.payerForm, this.settings.fio, this.charge);
     this.isYandexSalesEnd = !!this.settings.yandexSalesEnd;
     this.settingsLoaded = true;
     this.redraw();
   }
 
-  /** A saved name or e-mail counts as entered. */
-  private markFilledControls(): void {
-    for (const name of ['fio', 'email'] as const) {
-      const control = this.payerForm.controls[name];
-      if (control.value) {
-        control.markAsDirty();
-        control.markAsTouched();
-        control.updateValueAndValidity();
-      }
-    }
-  }
-
-  /** The first charge's payer, when it is a person's valid name and none is saved. */
-  private prefillName(): void {
-    const name = prefilledName(this.settings.fio, this.charge);
-    if (name !== undefined) {
-      this.payerForm.controls.fio.setValue(name);
-    }
+  private walletScreen(): WalletScreen {
+    return {
+      confirmRepeat: () => confirmRepeatPayment(this.alertCtrl, this.platform),
+      started: (data) => (this.walletPaymentData = data),
+      toast: (text) => void this.showToast(text),
+      event: (action) => this.event(AnalyticsService.CATEGORY_PAYMENT, action),
+      offline: () => this.warnInetToast(),
+      recheckWallets: () => this.checkEWalletsPayAvailability(),
+    };
   }
 
   private setKvit(value: boolean): void {
     this.kvit = value;
-    this.payerForm.controls.kvit.setValue(value);
-    // Re-judged under the new choice; its value is unchanged, so the copy need not hear of it.
-    this.payerForm.controls.email.updateValueAndValidity({ emitEvent: false });
-  }
-
-  private async showWalletOutcome(name: WalletName, outcome: WalletOutcome, data: WalletPaymentData): Promise<void> {
-    const events = this.eWalletPayments.getEvents(name);
-    switch (outcome.kind) {
-      case 'walletFailed':
-        await this.checkEWalletsPayAvailability();
-        void this.showToast(PAY_TEXTS.walletFailed);
-        this.event(AnalyticsService.CATEGORY_PAYMENT, events.TOKEN_ERROR);
-        return;
-      case 'noPaymentData':
-        void this.showToast(PAY_TEXTS.noPaymentData);
-        this.event(AnalyticsService.CATEGORY_PAYMENT, events.TOKEN_ERROR);
-        return;
-      case 'offline':
-        await this.warnInetToast();
-        return;
-      case 'unknown':
-        // The backend may have registered it: say so, and ask before these charges are paid again.
-        this.event(AnalyticsService.CATEGORY_PAYMENT, events.PAYMENT_ERROR);
-        void this.unknownOutcomes.remember(this.charge);
-        void this.showToast(UNKNOWN_OUTCOME_TEXT);
-        return;
-      case 'refused':
-        this.event(AnalyticsService.CATEGORY_PAYMENT, events.PAYMENT_ERROR);
-        void this.showToast(outcome.text);
-        return;
-      case 'registered':
-        await this.onRegistered(name, outcome.response, data);
-        return;
-    }
-  }
-
-  /** Stores the registered payment (once more on failure), then follows it whether or not it was stored. */
-  private async onRegistered(name: WalletName, response: RegisteredAnswer, data: WalletPaymentData): Promise<void> {
-    const events = this.eWalletPayments.getEvents(name);
-    if (name === 'yandex' && !data.kvit) {
-      void this.analyticsService.sendAppsFlyerEvent(events.SUCCESS, {});
-    }
-    this.event(AnalyticsService.CATEGORY_PAYMENT, data.kvit ? events.SUCCESS_WITH_KVIT : events.SUCCESS);
-    // This payment is followed from here on: no question about these charges any more.
-    void this.unknownOutcomes.forget(this.charge);
-    const record = walletPaymentRecord(response, data, this.charge, new Date());
-    const stored = await this.walletPayment.storeRecord(record);
-    if (!stored) {
-      void this.showToast(PAY_TEXTS.notStored);
-    }
-    if (!(await this.walletPayment.follow(name, response, stored ?? record))) {
-      void this.showToast(BANK_ADDRESS_UNSAFE);
-    }
-  }
-
-  private async showHint(hint: { header: string; subHeader: string; cssClass: string }): Promise<void> {
-    const sheet = await this.actionSheetCtrl.create({ ...hint, buttons: [] });
-    await sheet.present();
-  }
-
-  private walletFlags(): WalletFlags {
-    return {
-      isYandexPayAvailable: this.isYandexPayAvailable,
-      isApplePayAvailable: this.isApplePayAvailable,
-      isGooglePayAvailable: this.isGooglePayAvailable,
-      isApplePaySetUp: this.isApplePaySetUp,
-    };
+    setReceiptChoice(this.payerForm, value);
   }
 }

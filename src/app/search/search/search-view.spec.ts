@@ -1,3 +1,5 @@
+import { convertToParamMap } from '@angular/router';
+import { backFlag } from './search-exits';
 import { Charge, SearchResponse } from '../../core/data/backend/models';
 import { innPayerDocuments, SEARCH_FAILED_EXCEPTION } from '../../core/data/search-runner/search-answer';
 import { noticeDue, searchAnswerView, searchFailureView } from './search-view';
@@ -64,5 +66,17 @@ describe('innPayerDocuments and noticeDue', () => {
     ['999', true],
   ])('notice time %s at 1000: due %s', (time, due) => {
     expect(noticeDue(time, 1_000)).toBe(due);
+  });
+});
+
+describe('backFlag', () => {
+  it.each([
+    { query: {}, current: true, flag: true },
+    { query: {}, current: false, flag: false },
+    { query: { isNotCanGoBack: 'true' }, current: false, flag: true },
+    { query: { isNotCanGoBack: 'false' }, current: true, flag: false },
+    { query: { isNotCanGoBack: '' }, current: true, flag: false },
+  ])('$query with $current gives $flag', ({ query, current, flag }) => {
+    expect(backFlag(convertToParamMap(query), current)).toBe(flag);
   });
 });

@@ -58,3 +58,7 @@ export function noticeDue(timeForNotice: unknown, now: number): boolean {
   const time = Number(timeForNotice) || 0;
   return time > 0 && now >= time;
 }
+
+export function isNonEmptyText(value: unknown): boolean {
+  return typeof value === 'string' && value.length > 0;
+}

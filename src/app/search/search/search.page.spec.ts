@@ -263,7 +263,7 @@ describe('FnsSearchPage answers', () => {
     h.run.mockResolvedValueOnce({ code: 0, status: 0, charges: [good, tested] });
     await h.page.search();
     const toast = vi.spyOn(h.page, 'showToast').mockResolvedValue(undefined);
-    const router = (h.page as any).router as { navigate: ReturnType<typeof vi.fn> };
+    const router = TestBed.inject(Router) as unknown as { navigate: ReturnType<typeof vi.fn> };
     const pay = (h.page as any).payService as { setCharge: ReturnType<typeof vi.fn> };
     const stop = vi.fn();
 

@@ -1,15 +1,11 @@
 import { ChangeDetectorRef, Component, DestroyRef, ElementRef, OnInit, QueryList, ViewChildren, ViewEncapsulation, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { Store } from '@ngxs/store';
-import { BehaviorSubject, Subscription, take } from 'rxjs';
 
 import { AnalyticsService } from '../../core/phone/analytics/analytics.service';
 import { Charge, PayerDocument, SearchResponse } from '../../core/data/backend/models';
@@ -20,12 +16,9 @@ import { PageHold } from '../../core/frame/base/page-hold';
 import { LoadingService } from '../../core/frame/base/loading.service';
 import { NetworkService } from '../../core/frame/base/network.service';
 import { AppPlatform } from '../../core/native/adapters';
-import { SearchService } from '../../core/data/search-runner/search.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/frame/shell/back-button.service';
 import { Settings } from '../../core/data/storage/records';
 import { SettingsProvider } from '../../core/data/storage/settings.provider';
-import { RatingService } from '../../core/frame/rating/rating.service';
-import { AdService } from '../banners/ad.service';
 import { AdItem } from '../banners/ads-builder';
 import { AddCharges } from '../../core/data/store';
 import { PayService } from '../../core/data/pay/pay.service';
@@ -34,10 +27,11 @@ import { LoaderState } from '../search-loader/loader-states';
 import { ScrollBack } from './scroll-back';
 import { PageTimers } from '../../core/frame/base/page-timers';
 import { RowSlices } from '../../core/controls/lists/row-slices';
-import { noticeDue, SearchAnswerView, searchAnswerView, searchFailureView } from './search-view';
+import { isNonEmptyText, noticeDue, SearchAnswerView, searchAnswerView } from './search-view';
+import { SearchCalls } from './search-calls';
+import { SearchBanners } from './search-banners';
+import { backFlag, SearchExits, settleRefresher } from './search-exits';
 
-const BANNER_OFFSET = 95;
-const DEFAULT_OFFSET = 20;
 const REFRESHER_DELAY_MS = 100;
 
 /** The charges found for the saved INN, newest bill first, with the staged loader while searching. */
@@ -64,9 +58,8 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
   showNotice = false;
   needToRefresh = false;
   isNotCanGoBack = true;
-  readonly heightBanner = new BehaviorSubject<number>(DEFAULT_OFFSET);
-  /** Banners for the footer carousel. */
-  ads: AdItem[] = [];
+  private readonly banners = new SearchBanners();
+  readonly heightBanner = this.banners.height;
   readonly appName = 'fns';
   readonly namesEnd = ['ь', 'и', 'ей'];
   readonly platformName: 'ios' | 'md';
@@ -74,16 +67,10 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
   @ViewChildren('chargeRow') rows?: QueryList<ElementRef<HTMLElement>>;
 
   private readonly settingsProvider = inject(SettingsProvider);
-  private readonly searchService = inject(SearchService);
   private readonly store = inject(Store);
   private readonly payService = inject(PayService);
   private readonly loadingService = inject(LoadingService);
-  private readonly router = inject(Router);
-  private readonly route = inject(ActivatedRoute);
-  private readonly navCtrl = inject(NavController);
-  private readonly ratingService = inject(RatingService);
-  private readonly adService = inject(AdService);
-  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly exits = new SearchExits();
   private readonly destroyRef = inject(DestroyRef);
   private readonly hold = new PageHold(this.platform);
   private readonly timers = new PageTimers();
@@ -95,8 +82,7 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
       this.redraw();
     },
   });
-  /** The wait for a search in flight, or the search itself, of the current entry. */
-  private responseSubscription?: Subscription;
+  private readonly calls = new SearchCalls();
 
   constructor(
     analyticsService: AnalyticsService,
@@ -111,14 +97,9 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
     this.settingsProvider.storageObserver.pipe(takeUntilDestroyed()).subscribe((record) => {
       this.settings = record ?? {};
     });
-    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
-      const value = params.get('isNotCanGoBack');
-      if (value !== null) {
-        this.isNotCanGoBack = value === 'true';
-      }
-    });
+    this.exits.queryParams.pipe(takeUntilDestroyed()).subscribe((params) => (this.isNotCanGoBack = backFlag(params, this.isNotCanGoBack)));
     this.destroyRef.onDestroy(() => {
-      this.responseSubscription?.unsubscribe();
+      this.calls.leave();
       this.timers.clear();
       this.rowSlices.stop();
     });
@@ -126,7 +107,7 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+    this.exits.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       this.needToRefresh = params.get('needToRefresh') === 'true';
     });
     this.innSet = isNonEmptyText(this.settings.inn);
@@ -135,17 +116,14 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
 
   ionViewWillEnter(): void {
     void this._isSettingsChanged();
-    this.responseSubscription?.unsubscribe();
-    this.responseSubscription = this.searchService.observeResponse.pipe(take(2)).subscribe((inFlight) => {
-      if (inFlight) {
-        // Another search is under way: wait for it, its answer then comes from the cache.
+    this.calls.enter(
+      () => {
         this.showAllPayBtn(false);
         this.setLoaderType('success');
         this.showLoader();
-      } else {
-        void this.search();
-      }
-    });
+      },
+      () => void this.search(),
+    );
   }
 
   override ionViewDidEnter(): void {
@@ -163,8 +141,7 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
 
   ionViewDidLeave(): void {
     this.hold.release();
-    this.responseSubscription?.unsubscribe();
-    this.responseSubscription = undefined;
+    this.calls.leave();
   }
 
   async search(): Promise<void> {
@@ -172,15 +149,12 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
     this.showAllPayBtn(false);
     this.showLoader();
     this.event(AnalyticsService.CATEGORY_SEARCH, 'search_inn_start');
-    let view: SearchAnswerView;
-    try {
-      view = searchAnswerView(await this.searchService.run(this.getPayerInfo(), this.searchService.SEARCH_REQUEST, false));
-    } catch (err) {
-      console.error('Search failed', describeFailure(err));
-      this._showFailure(searchFailureView(err));
-      return;
+    const result = await this.calls.run(this.getPayerInfo());
+    if ('failure' in result) {
+      this._showFailure(result.failure);
+    } else {
+      this._showView(result.view);
     }
-    this._showView(view);
   }
 
   /** Shows one answer. */
@@ -203,7 +177,7 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
       this.showAllPayBtn(true);
       this.event(AnalyticsService.CATEGORY_SEARCH, 'search_docs_found_charge');
       this.scrollBack.schedule();
-      this.checkRating(view.found);
+      this.calls.rate(view.found);
     } else {
       this.setLoaderType(view.loadingType);
       this.showAllPayBtn(false);
@@ -214,7 +188,7 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
         void this.analyticsService.sendException(view.exception);
       }
       if (view.rating) {
-        this.checkRating([]);
+        this.calls.rate([]);
       }
     }
     this.redraw();
@@ -232,6 +206,11 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
       void this.analyticsService.sendException(failure.exception);
     }
     this.redraw();
+  }
+
+  /** Banners for the footer carousel. */
+  get ads(): AdItem[] {
+    return this.banners.ads;
   }
 
   get shownCharges(): Charge[] {
@@ -304,15 +283,7 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
   async openCharge(charge: Charge): Promise<void> {
     const chargeId = String(charge.supplierBillID);
     this.presentLoader(chargeId);
-    try {
-      const opened = await this.router.navigate(['/fns-item'], { queryParams: { chargeId } });
-      if (!opened) {
-        void this.loadingService.dismissLoader();
-      }
-    } catch (err) {
-      console.error('Charge page could not be opened', describeFailure(err));
-      void this.loadingService.dismissLoader();
-    }
+    await this.exits.openCharge(chargeId);
   }
 
   presentLoader(supplierBillID: string): void {
@@ -323,25 +294,12 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
 
   async onSpinnerRefresh(event: RefresherCustomEvent | Event): Promise<void> {
     this.redraw();
-    const refresher = (event as RefresherCustomEvent).target as HTMLIonRefresherElement;
-    if (this.platformName === 'ios') {
-      await refresher.complete();
-      await refresher.cancel();
-    } else {
-      await refresher.complete();
-    }
+    await settleRefresher(event, this.platformName === 'ios');
     await this.search();
   }
 
   _handleBackButtonClick(): Promise<unknown> {
-    if (this.isNotCanGoBack) {
-      return this.router.navigateByUrl('/fns-settings');
-    }
-    if (this.routerOutlet?.canGoBack()) {
-      return this.routerOutlet.pop();
-    }
-    this.navCtrl.back();
-    return Promise.resolve();
+    return this.exits.back(this.isNotCanGoBack);
   }
 
   handleSwipe(): Promise<unknown> {
@@ -363,20 +321,19 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
       void this.showToast(AMOUNT_UNCHECKABLE_MESSAGE);
       return Promise.resolve(false);
     }
-    this.payService.setCharge(this.charges);
-    return this.router.navigate(['pay']);
+    return this.exits.payAll(this.charges);
   }
 
   goToUinSearch(): Promise<boolean> {
-    return this.router.navigateByUrl('/uin-search');
+    return this.exits.to('/uin-search');
   }
 
   goToSettings(): Promise<boolean> {
-    return this.router.navigateByUrl('/settings');
+    return this.exits.to('/settings');
   }
 
   _cleanQueryParams(): Promise<boolean> {
-    return this.router.navigate([], { relativeTo: this.route, queryParams: {}, replaceUrl: true });
+    return this.exits.cleanQueryParams();
   }
 
   async _isSettingsChanged(): Promise<void> {
@@ -389,40 +346,16 @@ export class FnsSearchPage extends BasePage implements OnInit, ViewWillEnter, Vi
     }
     this.settings = record ?? {};
     this.innSet = isNonEmptyText(this.settings.inn);
-    try {
-      const ads = await this.loadAds(this.settings);
-      this.ads = ads;
-      if (ads.length > 0) {
-        this.heightBanner.next(BANNER_OFFSET);
-      }
-    } catch (err) {
-      console.error('Banners could not be loaded', describeFailure(err));
-    }
+    await this.banners.load(this.settings, this.appName);
     this.redraw();
   }
 
   /** The pay-all button stays above a shown banner, where a tap would hit the banner, and drops once none is. */
   onBannerShown(shown: boolean): void {
-    this.heightBanner.next(shown ? BANNER_OFFSET : DEFAULT_OFFSET);
-  }
-
-  /** The banner list for the footer carousel. */
-  protected loadAds(settings: Settings): Promise<AdItem[]> {
-    return this.adService.getAds(settings, this.appName);
-  }
-
-  /** The rating prompt after a search (listed charges, or none with an unexpected status). */
-  protected checkRating(charges: Charge[]): void {
-    if (this.ratingService.isShowSearchPage(charges)) {
-      void this.ratingService.askForRating();
-    }
+    this.banners.shown(shown);
   }
 
   trackCharge(_index: number, charge: Charge): string {
     return String(charge.supplierBillID);
   }
-}
-
-function isNonEmptyText(value: unknown): boolean {
-  return typeof value === 'string' && value.length > 0;
 }
